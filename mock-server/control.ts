@@ -1,0 +1,61 @@
+import type { Hono } from 'hono';
+import { streamSSE } from 'hono/streaming';
+import { jsonBody, type MockEnv } from './core/http';
+import type { MockState } from './core/state';
+import type { Fault } from './core/faults';
+
+/** Test controls under "/__mock", and the devices' push channel under "/__push". */
+export function registerControl(app: Hono<MockEnv>, state: MockState): void {
+  app.get('/__mock/journal', (c) => c.json({ entries: state.journal.list() }));
+
+  app.post('/__mock/reset', (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+
+  app.post('/__mock/faults', async (c) => {
+    const fault = await jsonBody<Fault>(c);
+    if (!fault?.path) return c.json({ message: 'a fault needs a path' }, 400);
+    state.faults.add(fault);
+    return c.json({ ok: true });
+  });
+
+  app.post('/__mock/token-lifetime', async (c) => {
+    const body = await jsonBody<{ seconds?: number }>(c);
+    if (typeof body?.seconds !== 'number') return c.json({ message: 'seconds wanted' }, 400);
+    state.tokens.lifetimeSeconds = body.seconds;
+    return c.json({ ok: true });
+  });
+
+  app.post('/__mock/token', async (c) => {
+    const body = await jsonBody<{ subject?: string; lifetimeSeconds?: number }>(c);
+    const token = await state.tokens.issue(body?.subject ?? '100200', {}, body?.lifetimeSeconds);
+    return c.json({ token });
+  });
+
+  app.post('/__mock/push', async (c) => {
+    const body = await jsonBody<{ data?: Record<string, string>; token?: string }>(c);
+    if (!body?.data || typeof body.data !== 'object') return c.json({ message: 'data wanted' }, 400);
+    return c.json({ sent: state.push.send(body.data, body.token) });
+  });
+
+  app.post('/__push/register', (c) => c.json({ token: state.push.register() }));
+
+  app.get('/__push/stream', (c) => {
+    const token = c.req.query('token') ?? '';
+    if (!state.push.knows(token)) return c.json({ message: 'unknown device' }, 404);
+    return streamSSE(c, async (stream) => {
+      let wake: () => void = () => {};
+      const closed = new Promise<void>((resolve) => (wake = resolve));
+      const stop = state.push.listen(token, (message) => {
+        void stream.writeSSE({ event: 'message', id: message.messageId, data: JSON.stringify(message) });
+      });
+      stream.onAbort(() => {
+        stop();
+        wake();
+      });
+      await stream.writeSSE({ event: 'ready', data: '{}' });
+      await closed;
+    });
+  });
+}

@@ -1,0 +1,138 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startMockServer, type MockServer } from './server';
+import { DEMO_EMPLOYEE } from './data/seed';
+
+let server: MockServer;
+const api = (path: string) => `${server.urls.api}${path}`;
+
+beforeAll(async () => {
+  server = await startMockServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.state.reset());
+
+async function signIn(body: unknown) {
+  return fetch(api('/ruv/api/auth/mlogin'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+describe('sign-in', () => {
+  it('issues a signed token whose exp is in seconds', async () => {
+    const reply = await signIn({ username: DEMO_EMPLOYEE.employeeId, password: DEMO_EMPLOYEE.password });
+    expect(reply.status).toBe(200);
+    const json = (await reply.json()) as { token: string; topic: string; branch: string };
+    const payload = JSON.parse(Buffer.from(json.token.split('.')[1]!, 'base64url').toString());
+    expect(String(payload.exp)).toMatch(/^\d{10}$/);
+    expect(payload.sub).toBe(DEMO_EMPLOYEE.employeeId);
+    expect(await server.state.tokens.verify(json.token)).not.toBeNull();
+  });
+
+  it.each([
+    ['a wrong password', { username: DEMO_EMPLOYEE.employeeId, password: 'nope' }],
+    ['an unknown employee', { username: '999', password: DEMO_EMPLOYEE.password }],
+    ['no body', null],
+  ])('answers 401 to %s', async (_name, body) => {
+    expect((await signIn(body)).status).toBe(401);
+  });
+});
+
+describe('tokens', () => {
+  it.each([
+    ['missing', undefined],
+    ['forged', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMDAyMDAiLCJleHAiOjk5OTk5OTk5OTl9.AAAA'],
+  ])('refuses a %s token', async (_name, token) => {
+    expect(await server.state.tokens.verify(token)).toBeNull();
+  });
+
+  it('refuses an expired token', async () => {
+    const token = await server.state.tokens.issue('100200', {}, -5);
+    expect(await server.state.tokens.verify(token)).toBeNull();
+  });
+});
+
+describe('journal and faults', () => {
+  it('records method, path, raw query, headers and JSON body in order', async () => {
+    await fetch(api('/ruv/api/anything?&a=1&b=x%20y'), { headers: { Authorization: 'Bearer t' } });
+    await signIn({ username: 'u', password: 'p' });
+    const { entries } = (await (await fetch(api('/__mock/journal'))).json()) as {
+      entries: { method: string; path: string; rawQuery: string; headers: Record<string, string>; json?: unknown }[];
+    };
+    expect(entries.map((e) => e.method)).toEqual(['GET', 'POST']);
+    expect(entries[0]).toMatchObject({ path: '/ruv/api/anything', rawQuery: '&a=1&b=x%20y' });
+    expect(entries[0]!.headers.authorization).toBe('Bearer t');
+    expect(entries[1]!.json).toEqual({ username: 'u', password: 'p' });
+  });
+
+  it('records multipart fields and files in order', async () => {
+    const form = new FormData();
+    form.append('title', 'Kabel terkelupas');
+    form.append('picture', new Blob([new Uint8Array([1, 2, 3])], { type: 'application/octet-stream' }), 'a.jpg');
+    await fetch(api('/ruv/api/upload'), { method: 'POST', body: form });
+    const entry = server.state.journal.list()[0]!;
+    expect(entry.fields).toEqual([{ name: 'title', value: 'Kabel terkelupas' }]);
+    expect(entry.files).toMatchObject([{ name: 'picture', filename: 'a.jpg', size: 3, base64: 'AQID' }]);
+  });
+
+  it('answers the next request with an injected status and body, once', async () => {
+    await fetch(api('/__mock/faults'), {
+      method: 'POST',
+      body: JSON.stringify({ path: '/ruv/api/auth/mlogin', status: 503, body: 'down' }),
+    });
+    const first = await signIn({ username: DEMO_EMPLOYEE.employeeId, password: DEMO_EMPLOYEE.password });
+    expect([first.status, await first.text()]).toEqual([503, 'down']);
+    const second = await signIn({ username: DEMO_EMPLOYEE.employeeId, password: DEMO_EMPLOYEE.password });
+    expect(second.status).toBe(200);
+  });
+
+  it('drops the connection when told to', async () => {
+    server.state.faults.add({ path: '/ruv/api/auth/mlogin', drop: true });
+    await expect(signIn({})).rejects.toThrow();
+  });
+
+  it('reset clears the journal and the faults', async () => {
+    server.state.faults.add({ path: '/x', status: 500 });
+    await fetch(api('/y'));
+    await fetch(api('/__mock/reset'), { method: 'POST' });
+    expect(server.state.journal.list()).toEqual([]);
+    expect((await fetch(api('/x'))).status).toBe(404);
+  });
+});
+
+describe('CORS', () => {
+  it('answers a preflight allowing Authorization and exposes the pagination header', async () => {
+    const reply = await fetch(api('/ruv/api/auth/mlogin'), {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8780',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(reply.status).toBeLessThan(300);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8780');
+    expect(reply.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    const get = await fetch(api('/nothing'), { headers: { Origin: 'http://127.0.0.1:8780' } });
+    expect(get.headers.get('access-control-expose-headers')).toContain('pagination');
+  });
+});
+
+describe('push channel', () => {
+  it('delivers a data message sent through the control endpoint to a registered device', async () => {
+    const { token } = (await (await fetch(api('/__push/register'), { method: 'POST' })).json()) as { token: string };
+    const controller = new AbortController();
+    const stream = await fetch(api(`/__push/stream?token=${token}`), { signal: controller.signal });
+    const reader = stream.body!.getReader();
+    await fetch(api('/__mock/push'), {
+      method: 'POST',
+      body: JSON.stringify({ data: { menu: 'INBOX', id: '3' } }),
+    });
+    let text = '';
+    while (!text.includes('INBOX')) text += new TextDecoder().decode((await reader.read()).value);
+    controller.abort();
+    expect(text).toContain('"id":"3"');
+  });
+});

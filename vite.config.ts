@@ -1,0 +1,48 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { resolveSettings, E2E_PORTS, DEV_PORTS } from './settings.config.ts';
+
+const ports = process.env.MYT_E2E ? E2E_PORTS : DEV_PORTS;
+const settings = resolveSettings(process.env, ports);
+
+// Scripts only from the app's own origin (and WebAssembly for SQLite). Added to built pages only:
+// the dev server injects inline scripts of its own.
+const CSP = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "media-src 'self' blob: data:",
+  "connect-src 'self' http: https: ws: wss:",
+  'frame-src http: https:',
+  "worker-src 'self' blob:",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'self'",
+].join('; ');
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${CSP}" />`,
+      ),
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), contentSecurityPolicy()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: { __BUILD_SETTINGS__: JSON.stringify(settings) },
+  build: {
+    outDir: process.env.MYT_E2E ? 'dist-e2e' : 'dist',
+    emptyOutDir: true,
+    sourcemap: false,
+  },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+});
