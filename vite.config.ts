@@ -1,10 +1,12 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 import { resolveSettings, E2E_PORTS, DEV_PORTS } from './settings.config.ts';
 
 const ports = process.env.MYT_E2E ? E2E_PORTS : DEV_PORTS;
 const settings = resolveSettings(process.env, ports);
+const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 // Scripts only from the app's own origin (and WebAssembly for SQLite). Added to built pages only:
 // the dev server injects inline scripts of its own.
@@ -37,7 +39,10 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __BUILD_SETTINGS__: JSON.stringify(settings) },
+  define: {
+    __BUILD_SETTINGS__: JSON.stringify(settings),
+    __APP_VERSION__: JSON.stringify(appVersion),
+  },
   build: {
     outDir: process.env.MYT_E2E ? 'dist-e2e' : 'dist',
     emptyOutDir: true,
