@@ -6,7 +6,11 @@ import { resolveSettings, E2E_PORTS, DEV_PORTS } from './settings.config.ts';
 
 const ports = process.env.MYT_E2E ? E2E_PORTS : DEV_PORTS;
 const settings = resolveSettings(process.env, ports);
-const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+const appVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
 
 // Scripts only from the app's own origin (and WebAssembly for SQLite). Added to built pages only:
 // the dev server injects inline scripts of its own.

@@ -35,7 +35,8 @@ export function registerControl(app: Hono<MockEnv>, state: MockState): void {
 
   app.post('/__mock/push', async (c) => {
     const body = await jsonBody<{ data?: Record<string, string>; token?: string }>(c);
-    if (!body?.data || typeof body.data !== 'object') return c.json({ message: 'data wanted' }, 400);
+    if (!body?.data || typeof body.data !== 'object')
+      return c.json({ message: 'data wanted' }, 400);
     return c.json({ sent: state.push.send(body.data, body.token) });
   });
 
@@ -48,7 +49,11 @@ export function registerControl(app: Hono<MockEnv>, state: MockState): void {
       let wake: () => void = () => {};
       const closed = new Promise<void>((resolve) => (wake = resolve));
       const stop = state.push.listen(token, (message) => {
-        void stream.writeSSE({ event: 'message', id: message.messageId, data: JSON.stringify(message) });
+        void stream.writeSSE({
+          event: 'message',
+          id: message.messageId,
+          data: JSON.stringify(message),
+        });
       });
       stream.onAbort(() => {
         stop();

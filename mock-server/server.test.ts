@@ -22,7 +22,10 @@ async function signIn(body: unknown) {
 
 describe('sign-in', () => {
   it('issues a signed token whose exp is in seconds', async () => {
-    const reply = await signIn({ username: DEMO_EMPLOYEE.employeeId, password: DEMO_EMPLOYEE.password });
+    const reply = await signIn({
+      username: DEMO_EMPLOYEE.employeeId,
+      password: DEMO_EMPLOYEE.password,
+    });
     expect(reply.status).toBe(200);
     const json = (await reply.json()) as { token: string; topic: string; branch: string };
     const payload = JSON.parse(Buffer.from(json.token.split('.')[1]!, 'base64url').toString());
@@ -59,7 +62,13 @@ describe('journal and faults', () => {
     await fetch(api('/ruv/api/anything?&a=1&b=x%20y'), { headers: { Authorization: 'Bearer t' } });
     await signIn({ username: 'u', password: 'p' });
     const { entries } = (await (await fetch(api('/__mock/journal'))).json()) as {
-      entries: { method: string; path: string; rawQuery: string; headers: Record<string, string>; json?: unknown }[];
+      entries: {
+        method: string;
+        path: string;
+        rawQuery: string;
+        headers: Record<string, string>;
+        json?: unknown;
+      }[];
     };
     expect(entries.map((e) => e.method)).toEqual(['GET', 'POST']);
     expect(entries[0]).toMatchObject({ path: '/ruv/api/anything', rawQuery: '&a=1&b=x%20y' });
@@ -70,11 +79,17 @@ describe('journal and faults', () => {
   it('records multipart fields and files in order', async () => {
     const form = new FormData();
     form.append('title', 'Kabel terkelupas');
-    form.append('picture', new Blob([new Uint8Array([1, 2, 3])], { type: 'application/octet-stream' }), 'a.jpg');
+    form.append(
+      'picture',
+      new Blob([new Uint8Array([1, 2, 3])], { type: 'application/octet-stream' }),
+      'a.jpg',
+    );
     await fetch(api('/ruv/api/upload'), { method: 'POST', body: form });
     const entry = server.state.journal.list()[0]!;
     expect(entry.fields).toEqual([{ name: 'title', value: 'Kabel terkelupas' }]);
-    expect(entry.files).toMatchObject([{ name: 'picture', filename: 'a.jpg', size: 3, base64: 'AQID' }]);
+    expect(entry.files).toMatchObject([
+      { name: 'picture', filename: 'a.jpg', size: 3, base64: 'AQID' },
+    ]);
   });
 
   it('answers the next request with an injected status and body, once', async () => {
@@ -82,9 +97,15 @@ describe('journal and faults', () => {
       method: 'POST',
       body: JSON.stringify({ path: '/ruv/api/auth/mlogin', status: 503, body: 'down' }),
     });
-    const first = await signIn({ username: DEMO_EMPLOYEE.employeeId, password: DEMO_EMPLOYEE.password });
+    const first = await signIn({
+      username: DEMO_EMPLOYEE.employeeId,
+      password: DEMO_EMPLOYEE.password,
+    });
     expect([first.status, await first.text()]).toEqual([503, 'down']);
-    const second = await signIn({ username: DEMO_EMPLOYEE.employeeId, password: DEMO_EMPLOYEE.password });
+    const second = await signIn({
+      username: DEMO_EMPLOYEE.employeeId,
+      password: DEMO_EMPLOYEE.password,
+    });
     expect(second.status).toBe(200);
   });
 
@@ -114,7 +135,9 @@ describe('CORS', () => {
     });
     expect(reply.status).toBeLessThan(300);
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8780');
-    expect(reply.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    expect(reply.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+      'authorization',
+    );
     const get = await fetch(api('/nothing'), { headers: { Origin: 'http://127.0.0.1:8780' } });
     expect(get.headers.get('access-control-expose-headers')).toContain('pagination');
   });
@@ -122,7 +145,9 @@ describe('CORS', () => {
 
 describe('push channel', () => {
   it('delivers a data message sent through the control endpoint to a registered device', async () => {
-    const { token } = (await (await fetch(api('/__push/register'), { method: 'POST' })).json()) as { token: string };
+    const { token } = (await (await fetch(api('/__push/register'), { method: 'POST' })).json()) as {
+      token: string;
+    };
     const controller = new AbortController();
     const stream = await fetch(api(`/__push/stream?token=${token}`), { signal: controller.signal });
     const reader = stream.body!.getReader();

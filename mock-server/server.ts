@@ -42,14 +42,20 @@ function createServerApp(state: MockState, name: string, routes: typeof apiRoute
   app.use('*', faultMiddleware(state));
   if (name === 'api') registerControl(app, state);
   for (const register of routes) register(app, state);
-  app.notFound((c) => c.json({ message: `No route for ${c.req.method} ${new URL(c.req.url).pathname}` }, 404));
+  app.notFound((c) =>
+    c.json({ message: `No route for ${c.req.method} ${new URL(c.req.url).pathname}` }, 404),
+  );
   return app;
 }
 
-function listen(app: { fetch: (request: Request, env: never) => Response | Promise<Response> }, port: number) {
+function listen(
+  app: { fetch: (request: Request, env: never) => Response | Promise<Response> },
+  port: number,
+) {
   return new Promise<{ server: ServerType; url: string }>((resolve, reject) => {
-    const server = serve({ fetch: app.fetch as never, port, hostname: '127.0.0.1' }, (info: AddressInfo) =>
-      resolve({ server, url: `http://127.0.0.1:${info.port}` }),
+    const server = serve(
+      { fetch: app.fetch as never, port, hostname: '127.0.0.1' },
+      (info: AddressInfo) => resolve({ server, url: `http://127.0.0.1:${info.port}` }),
     );
     server.on('error', reject);
   });
@@ -57,16 +63,24 @@ function listen(app: { fetch: (request: Request, env: never) => Response | Promi
 
 function closeServer(server: ServerType): Promise<void> {
   return new Promise((resolve) => {
-    const s = server as unknown as { closeAllConnections?: () => void; close: (cb: () => void) => void };
+    const s = server as unknown as {
+      closeAllConnections?: () => void;
+      close: (cb: () => void) => void;
+    };
     s.closeAllConnections?.();
     s.close(() => resolve());
   });
 }
 
 export async function startMockServer(options: MockServerOptions = {}): Promise<MockServer> {
-  const state = new MockState(options.secret ?? process.env.MOCK_TOKEN_SECRET ?? 'mytervalon-mock-secret');
+  const state = new MockState(
+    options.secret ?? process.env.MOCK_TOKEN_SECRET ?? 'mytervalon-mock-secret',
+  );
   const api = await listen(createServerApp(state, 'api', apiRoutes), options.apiPort ?? 0);
-  const portal = await listen(createServerApp(state, 'portal', portalRoutes), options.portalPort ?? 0);
+  const portal = await listen(
+    createServerApp(state, 'portal', portalRoutes),
+    options.portalPort ?? 0,
+  );
   const servers = [api.server, portal.server];
   let appUrl: string | undefined;
   if (options.appPort !== undefined && options.appDir) {

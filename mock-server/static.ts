@@ -36,7 +36,9 @@ export function createAppHost(dir: string): Hono {
     }
     const body = await readFile(target);
     const type = TYPES[extname(target)] ?? 'application/octet-stream';
-    const cache = target.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable';
+    const cache = target.endsWith('index.html')
+      ? 'no-cache'
+      : 'public, max-age=31536000, immutable';
     return new Response(body, { headers: { 'content-type': type, 'cache-control': cache } });
   });
   return app;

@@ -1,0 +1,60 @@
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { E2E_PORTS } from '../settings.config.ts';
+import type { JournalEntry } from '../mock-server/core/journal.ts';
+import type { Fault } from '../mock-server/core/faults.ts';
+import { DEMO_EMPLOYEE } from '../mock-server/data/seed.ts';
+
+export const apiOrigin = `http://127.0.0.1:${E2E_PORTS.api}`;
+export const portalOrigin = `http://127.0.0.1:${E2E_PORTS.portal}`;
+
+/** The mock server as the tests see it: its journal, its faults and its push channel. */
+export class MockControl {
+  constructor(private readonly request: APIRequestContext) {}
+
+  readonly api = apiOrigin;
+  readonly portal = portalOrigin;
+  readonly demo = DEMO_EMPLOYEE;
+
+  async reset(): Promise<void> {
+    await this.request.post(`${apiOrigin}/__mock/reset`);
+  }
+
+  async journal(filter?: { path?: string | RegExp; method?: string }): Promise<JournalEntry[]> {
+    const reply = await this.request.get(`${apiOrigin}/__mock/journal`);
+    const { entries } = (await reply.json()) as { entries: JournalEntry[] };
+    return entries.filter(
+      (e) =>
+        (!filter?.method || e.method === filter.method) &&
+        (!filter?.path ||
+          (typeof filter.path === 'string' ? e.path === filter.path : filter.path.test(e.path))),
+    );
+  }
+
+  async fault(fault: Fault): Promise<void> {
+    const reply = await this.request.post(`${apiOrigin}/__mock/faults`, { data: fault });
+    expect(reply.ok()).toBe(true);
+  }
+
+  async tokenLifetime(seconds: number): Promise<void> {
+    await this.request.post(`${apiOrigin}/__mock/token-lifetime`, { data: { seconds } });
+  }
+
+  /** Sends a push data message to every registered device (or one); returns how many. */
+  async push(data: Record<string, string>, token?: string): Promise<number> {
+    const reply = await this.request.post(`${apiOrigin}/__mock/push`, { data: { data, token } });
+    return ((await reply.json()) as { sent: number }).sent;
+  }
+}
+
+export const test = base.extend<{ mock: MockControl }>({
+  mock: [
+    async ({ request }, use) => {
+      const mock = new MockControl(request);
+      await mock.reset();
+      await use(mock);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
