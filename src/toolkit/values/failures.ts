@@ -67,16 +67,15 @@ export class FormatException extends AppFailure {
 
 /** The text form of any failure as users and error reports see it. */
 export function failureText(error: unknown): string {
-  if (error instanceof Error) {
-    return error instanceof AppFailure || error.toString !== Error.prototype.toString
-      ? error.toString()
-      : `${error.name}: ${error.message}`;
-  }
+  if (error instanceof Error) return error.toString();
   return textForm(error);
 }
 
 /** Runs a platform `fetch`, turning its network failure into a `SocketException`. */
-export async function guardedFetch(input: string | URL | Request, init?: RequestInit): Promise<Response> {
+export async function guardedFetch(
+  input: string | URL | Request,
+  init?: RequestInit,
+): Promise<Response> {
   try {
     return await fetch(input, init);
   } catch (error) {
