@@ -1,0 +1,20 @@
+export { StateHolder, type StateListener, type Unsubscribe } from './state-holder';
+export { Cubit } from './cubit';
+export { Bloc, type Emitter, type EventHandler, type EventTag } from './bloc';
+export {
+  BlocProvider,
+  RepositoryProvider,
+  MultiProvider,
+  ProviderKey,
+  createProviderKey,
+  useBloc,
+  useRepository,
+  useBlocSelector,
+  useBlocState,
+  useBlocListener,
+  type Lookup,
+  type HolderSource,
+  type ProvidedValue,
+  type ProviderProps,
+  type StateOf,
+} from './providers';
