@@ -1,0 +1,24 @@
+export * from './barcode';
+export { DetectionFilter } from './detection-filter';
+export { frameRegionUnder, EMPTY_REGION, type FrameRegion } from './scan-window';
+export { ZxingFrameDecoder, type FrameDecoder } from './frame-decoder';
+export { openVideoFrames, type CameraFrames, type OpenCameraFrames } from './camera-frames';
+export {
+  BrowserScannerController,
+  type DetectionListener,
+  type ScannerController,
+  type ScannerControllerDeps,
+  type ScannerControllerOptions,
+} from './scanner-controller';
+export {
+  FakeScannerController,
+  RUNNING_STATE,
+  type FakeScannerOptions,
+} from './fake-scanner-controller';
+export {
+  ScannerControllerFactoryProvider,
+  browserScannerControllerFactory,
+  useScannerControllerFactory,
+  type ScannerControllerFactory,
+} from './scanner-context';
+export { ScannerView, useScannerState, type ScannerViewProps } from './scanner-view';

@@ -1,0 +1,7 @@
+export {
+  BrowserMediaPicker,
+  FakeMediaPicker,
+  type ImageSource,
+  type MediaPicker,
+} from './media-picker';
+export { MediaPickerProvider, useMediaPicker } from './media-picker-context';
