@@ -1,0 +1,52 @@
+import { defineModel, field } from '@/toolkit/model';
+import { PictureModel } from '@/main/model/picture/picture_model';
+
+/** One safety-patrol finding. */
+export class SafetyPatrolModel extends defineModel(
+  'SafetyPatrolModel',
+  {
+    id: field.integer(),
+    locationId: field.integer(),
+    locationCategoryId: field.integer(),
+    locationName: field.text(),
+    description: field.text(),
+    findingTypeId: field.integer(),
+    findingType: field.text(),
+    behaviorId: field.integer(),
+    behavior: field.text(),
+    conditionId: field.integer(),
+    condition: field.text(),
+    objectId: field.integer(),
+    object: field.text(),
+    riskId: field.integer(),
+    risk: field.text(),
+    findingCategoryId: field.integer(),
+    findingCategory: field.text(),
+    typeId: field.integer(),
+    typeName: field.text(),
+    department: field.text(),
+    departmentId: field.text(),
+    picFollowUp: field.text(),
+    picName: field.text(),
+    isPic: field.bool(),
+    supportDepartmentId: field.text(),
+    supportDepartment: field.text(),
+    followUp: field.text(),
+    followUpBy: field.text(),
+    comment: field.text(),
+    reviseBy: field.text(),
+    reviseCount: field.integer(),
+    reportedBy: field.text(),
+    /** The reporter's employee number. */
+    reportedByNik: field.text(),
+    action: field.text(),
+    /** "O" open, "C" closed. */
+    status: field.text(),
+    pictureBefore: field.modelList(() => PictureModel),
+    pictureAfter: field.modelList(() => PictureModel),
+    reportDate: field.dateTolerant(),
+    completeDate: field.dateTolerant(),
+    dueDate: field.dateTolerant(),
+  },
+  { json: 'present' },
+) {}
