@@ -88,8 +88,10 @@ export function faultMiddleware(state: MockState): MiddlewareHandler<MockEnv> {
       c.env.incoming.socket.destroy();
       return new Response(null, { status: 500 });
     }
-    return new Response(fault.body ?? '', {
-      status: fault.status ?? 500,
+    const status = fault.status ?? 500;
+    // 204, 205 and 304 replies carry no body: a Response refuses one.
+    return new Response([204, 205, 304].includes(status) ? null : (fault.body ?? ''), {
+      status,
       headers: {
         ...(fault.contentType ? { 'content-type': fault.contentType } : {}),
         ...(fault.headers ?? {}),
