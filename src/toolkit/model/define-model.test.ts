@@ -86,6 +86,14 @@ describe('a defined model', () => {
     expect(() => Tag.fromJsonList([{ label: 'a' }, 'b'])).toThrow('Tag[1]: expected an object');
   });
 
+  it('reads as the subclass it was taken from, also when handed on unbound', () => {
+    const fromJson = Sample.fromJson as (json: unknown) => Sample;
+    const read = [{ sampleId: 1 }, { sampleId: 2 }].map(fromJson);
+    expect(read.map((sample) => sample.title)).toEqual(['#1', '#2']);
+    expect(fromJson({ sampleId: 3 })).toBeInstanceOf(Sample);
+    expect(read[0].equals(new Sample({ id: 1 }))).toBe(true);
+  });
+
   it('refuses a field name that would hide a model operation', () => {
     expect(() => defineModel('Bad', { equals: field.text() }, { json: 'all' })).toThrow(
       '"equals" cannot be a field name',

@@ -126,6 +126,51 @@ export function defineModel<T extends FieldTable>(
     return field.kind.adopt ? field.kind.adopt(value) : value;
   }
 
+  type Self = new (init: Record<string, unknown>) => unknown;
+
+  function readOne(Self: Self, json: unknown): unknown {
+    if (!isPlainObject(json))
+      throw new TypeFailure(`${name}: expected an object, got ${kindOf(json)}`);
+    const init: Record<string, unknown> = {};
+    for (const row of jsonRows) {
+      const raw = Object.hasOwn(json, row.key) ? json[row.key] : undefined;
+      if (raw === undefined || raw === null) {
+        if (row.field.presence === 'required') {
+          throw new TypeFailure(`${name}: the key "${row.key}" is missing`);
+        }
+        continue;
+      }
+      init[row.name] = row.field.kind.read(raw, `${name}.${row.name}`);
+    }
+    return new Self(init);
+  }
+
+  function readList(Self: Self, json: unknown): unknown[] {
+    if (!Array.isArray(json))
+      throw new TypeFailure(`${name}: expected an array, got ${kindOf(json)}`);
+    return json.map((item: unknown, index) => {
+      if (!isPlainObject(item)) {
+        throw new TypeFailure(`${name}[${index}]: expected an object, got ${kindOf(item)}`);
+      }
+      return readOne(Self, item);
+    });
+  }
+
+  // The readers are handed out bound to the class they were taken from, so that
+  // `list.map(MenuModel.fromJson)` makes MenuModel values.
+  const readers = new WeakMap<object, Pick<ModelClass<T>, 'fromJson' | 'fromJsonList'>>();
+  function readersOf(Self: Self) {
+    let found = readers.get(Self);
+    if (found === undefined) {
+      found = {
+        fromJson: (json: unknown) => readOne(Self, json),
+        fromJsonList: (json: unknown) => readList(Self, json),
+      } as Pick<ModelClass<T>, 'fromJson' | 'fromJsonList'>;
+      readers.set(Self, found);
+    }
+    return found;
+  }
+
   class Defined extends ModelBase implements Model<T> {
     static readonly modelName = name;
     static readonly fields = fields;
@@ -140,37 +185,6 @@ export function defineModel<T extends FieldTable>(
         });
       }
       Object.freeze(this);
-    }
-
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    static fromJson<M>(this: new (...args: any[]) => M, json: unknown): M {
-      if (!isPlainObject(json))
-        throw new TypeFailure(`${name}: expected an object, got ${kindOf(json)}`);
-      const init: Record<string, unknown> = {};
-      for (const row of jsonRows) {
-        const raw = Object.hasOwn(json, row.key) ? json[row.key] : undefined;
-        if (raw === undefined || raw === null) {
-          if (row.field.presence === 'required') {
-            throw new TypeFailure(`${name}: the key "${row.key}" is missing`);
-          }
-          continue;
-        }
-        init[row.name] = row.field.kind.read(raw, `${name}.${row.name}`);
-      }
-      return new this(init);
-    }
-
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    static fromJsonList<M>(this: new (...args: any[]) => M, json: unknown): M[] {
-      if (!Array.isArray(json))
-        throw new TypeFailure(`${name}: expected an array, got ${kindOf(json)}`);
-      const read = (this as unknown as { fromJson(item: unknown): M }).fromJson.bind(this);
-      return json.map((item: unknown, index) => {
-        if (!isPlainObject(item)) {
-          throw new TypeFailure(`${name}[${index}]: expected an object, got ${kindOf(item)}`);
-        }
-        return read(item);
-      });
     }
 
     private get values(): Record<string, unknown> {
@@ -244,5 +258,12 @@ export function defineModel<T extends FieldTable>(
     }
   }
 
+  for (const reader of ['fromJson', 'fromJsonList'] as const) {
+    Object.defineProperty(Defined, reader, {
+      get(this: Self) {
+        return readersOf(this)[reader];
+      },
+    });
+  }
   return Defined as unknown as ModelClass<T>;
 }
