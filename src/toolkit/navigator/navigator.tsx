@@ -1,0 +1,259 @@
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { followBrowserHistory, type AddressOf } from './browser-history';
+import { NavigatorController, type NavigatorOptions } from './navigator-controller';
+import { DialogRoute, SheetRoute, type BackGuard, type Route } from './route';
+
+/**
+ * A handle on a navigator for code outside React (services, utilities): `key.current` is the
+ * navigator while its host is mounted, else null.
+ */
+export class NavigatorKey {
+  private _current: NavigatorController | null = null;
+
+  get current(): NavigatorController | null {
+    return this._current;
+  }
+
+  /** @internal */
+  _attach(navigator: NavigatorController): void {
+    this._current = navigator;
+  }
+
+  /** @internal */
+  _detach(navigator: NavigatorController): void {
+    if (this._current === navigator) this._current = null;
+  }
+}
+
+const NavigatorContext = createContext<NavigatorController | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+/** Props of the navigator host. */
+export interface NavigatorProps extends NavigatorOptions {
+  /** Bound to this navigator while it is mounted. */
+  navigatorKey?: NavigatorKey;
+  /** Follow the browser history (back button = back action). Default true; one navigator only. */
+  browserHistory?: boolean;
+  /** The address shown per route while following the history; default: unchanged. */
+  addressOf?: AddressOf;
+  /** Escape is the back action. Default true. */
+  escapeIsBack?: boolean;
+}
+
+/**
+ * The host of a stack of routes. Pages are full-screen layers, drawn bottom first; only the top
+ * route takes input. The pages below the top page stay mounted (keeping their state) but hidden;
+ * under a dialog or sheet the page stays visible. Initial settings are read once; the route table
+ * follows the props.
+ */
+export function Navigator(props: NavigatorProps): ReactNode {
+  const { navigatorKey, browserHistory = true, addressOf, escapeIsBack = true } = props;
+  const made = useRef<NavigatorController | null>(null);
+  if (!made.current) {
+    made.current = new NavigatorController(props);
+    navigatorKey?._attach(made.current);
+  }
+  const navigator = made.current;
+
+  useLayoutEffect(() => {
+    navigator.routeTable = props.routes ?? {};
+    navigator.onUnknownRoute = props.onUnknownRoute;
+  }, [navigator, props.routes, props.onUnknownRoute]);
+
+  useLayoutEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey._attach(navigator);
+    return () => navigatorKey._detach(navigator);
+  }, [navigator, navigatorKey]);
+
+  const addressRef = useRef(addressOf);
+  useEffect(() => {
+    addressRef.current = addressOf;
+  });
+  useEffect(() => {
+    if (!browserHistory) return;
+    return followBrowserHistory(navigator, {
+      addressOf: (route) => addressRef.current?.(route),
+    });
+  }, [navigator, browserHistory]);
+
+  useEffect(() => {
+    if (!escapeIsBack) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      event.preventDefault();
+      void navigator.maybePop();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [navigator, escapeIsBack]);
+
+  const routes = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.getRoutes,
+    navigator.getRoutes,
+  );
+  const topPage = routes.findLastIndex((route) => route.opaque);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {routes.map((route, index) => (
+          <RouteLayer
+            key={route.key}
+            route={route}
+            index={index}
+            hidden={index < topPage}
+            active={index === routes.length - 1}
+          />
+        ))}
+      </Box>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface LayerProps {
+  route: Route;
+  index: number;
+  hidden: boolean;
+  active: boolean;
+}
+
+const RouteLayer = memo(function RouteLayer({ route, index, hidden, active }: LayerProps) {
+  const [layer, setLayer] = useState<HTMLElement | null>(null);
+  const content = (
+    <RouteContext.Provider value={route}>
+      <RouteBody route={route} />
+    </RouteContext.Provider>
+  );
+  const isModal = route instanceof DialogRoute || route instanceof SheetRoute;
+  return (
+    <Box
+      ref={setLayer}
+      data-route={route.settings.name}
+      inert={!active}
+      aria-hidden={active ? undefined : true}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: index,
+        visibility: hidden ? 'hidden' : undefined,
+        ...(!isModal && {
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'auto',
+          bgcolor: 'background.default',
+        }),
+      }}
+    >
+      {!isModal
+        ? content
+        : layer && <ModalChrome route={route} layer={layer} active={active} content={content} />}
+    </Box>
+  );
+});
+
+function ModalChrome(props: {
+  route: DialogRoute | SheetRoute;
+  layer: HTMLElement;
+  active: boolean;
+  content: ReactNode;
+}) {
+  const { route, layer, active, content } = props;
+  const navigator = useContext(NavigatorContext)!;
+  const onClose = useCallback(
+    (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
+      if (!navigator.isCurrent(route)) return;
+      if (reason === 'backdropClick' && !route.barrierDismissible) return;
+      void navigator.maybePop();
+    },
+    [navigator, route],
+  );
+  // Drawn inside the route's own layer, so that a page pushed over the dialog covers it.
+  const modal = {
+    container: layer,
+    disableEnforceFocus: !active,
+    disableRestoreFocus: !active,
+  } as const;
+  if (route instanceof DialogRoute) {
+    return (
+      <Dialog open onClose={onClose} {...modal} {...route.dialogProps}>
+        {content}
+      </Dialog>
+    );
+  }
+  return (
+    <Drawer
+      open
+      anchor={route.anchor}
+      onClose={onClose}
+      {...route.drawerProps}
+      ModalProps={{ ...modal, ...route.drawerProps?.ModalProps }}
+    >
+      {content}
+    </Drawer>
+  );
+}
+
+const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
+  return route.builder();
+});
+
+/** The nearest navigator. Throws outside a navigator. */
+export function useNavigator(): NavigatorController {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator() is used outside a Navigator');
+  return navigator;
+}
+
+/** The route this component is drawn in: its settings (name, arguments), `isCurrent`. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute() is used outside a route');
+  return route;
+}
+
+/** Whether this component's route is the top of its navigator; redraws when that changes. */
+export function useIsCurrentRoute(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const isCurrent = useCallback(() => navigator.isCurrent(route), [navigator, route]);
+  return useSyncExternalStore(navigator.subscribe, isCurrent, isCurrent);
+}
+
+/**
+ * Asks `guard` before a back action (the browser's back, Escape, a tap outside a dialog, a back
+ * arrow calling `maybePop`) closes this component's route; false keeps the route. `pop()` does
+ * not ask. The guard may itself close the route with a result and return false.
+ */
+export function useBackGuard(guard: BackGuard, enabled = true): void {
+  const route = useRoute();
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    return route.addBackGuard(() => latest.current());
+  }, [route, enabled]);
+}
+
+/** `useBackGuard` as a component: `<WillPop onWillPop={...}>page</WillPop>`. */
+export function WillPop(props: { onWillPop: BackGuard; enabled?: boolean; children?: ReactNode }) {
+  useBackGuard(props.onWillPop, props.enabled);
+  return props.children;
+}
