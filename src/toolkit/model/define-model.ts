@@ -191,7 +191,7 @@ export function defineModel<T extends FieldTable>(
       return this as unknown as Record<string, unknown>;
     }
 
-    /** The written value of each JSON row, or undefined where the key is left out. */
+    /** The JSON rows this value writes, each with its value (null for an absent one). */
     private written(): [Row, unknown][] {
       const out: [Row, unknown][] = [];
       for (const row of jsonRows) {
