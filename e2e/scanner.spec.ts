@@ -1,0 +1,174 @@
+import { readFileSync, mkdirSync, renameSync } from 'node:fs';
+import { join, extname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test, expect } from './fixtures';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import { VIDEO, writeQrVideo, type PlacedCode, type Scene } from './fixtures/scanner/qr-video.ts';
+import { buildScannerHarness } from './fixtures/scanner/build-harness.ts';
+import type { ScannerHarness } from './fixtures/scanner/harness.tsx';
+
+// The scanner page alone, in Chromium with a fake camera that plays a video of QR codes made
+// here. On the Pixel 7 viewport (412 x 839) the 640 x 480 picture is scaled by 839 / 480 to
+// cover the page, and the scan window (300 x 400, 100 above the centre) covers about
+// x 234..406, y 68..297 of the picture.
+const SIZE = 110;
+const inside = (text: string): PlacedCode => ({
+  text,
+  left: VIDEO.width / 2 - SIZE / 2,
+  top: 128,
+  size: SIZE,
+});
+const below = (text: string): PlacedCode => ({
+  text,
+  left: VIDEO.width / 2 - SIZE / 2,
+  top: 340,
+  size: SIZE,
+});
+
+const videos = fileURLToPath(new URL('../.e2e-tmp/scanner/', import.meta.url));
+
+function video(name: string, scenes: Scene[]): string {
+  mkdirSync(videos, { recursive: true });
+  const path = join(videos, `${name}.y4m`);
+  const partial = `${path}.${process.pid}`;
+  writeQrVideo(partial, scenes);
+  renameSync(partial, path);
+  return path;
+}
+
+function camera(file: string) {
+  return {
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        ...chromiumArgs(),
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${file}`,
+      ],
+    },
+  };
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+};
+let harnessDir: string | undefined;
+
+/** Serves the harness under the app's own origin, so the page is a secure context. */
+async function openHarness(page: import('@playwright/test').Page, query: string) {
+  harnessDir ??= await buildScannerHarness();
+  const dir = harnessDir;
+  await page.route('**/__scanner/**', (route) => {
+    const path = new URL(route.request().url()).pathname.replace('/__scanner/', '') || 'index.html';
+    const file = join(dir, path);
+    return route.fulfill({
+      body: readFileSync(file),
+      contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+    });
+  });
+  await page.goto(`/__scanner/index.html?${query}`);
+}
+
+const detected = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => window.__scanner.detections.map((d) => ({ at: d.at, values: d.values })));
+const tracks = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => window.__scanner.tracks());
+
+declare global {
+  interface Window {
+    __scanner: ScannerHarness;
+  }
+}
+
+// One video for the whole file (the fake camera is fixed when the browser starts): a code
+// inside the window, another inside, then a third below the window alone; then it loops.
+test.use({
+  ...camera(
+    video('three-codes', [
+      { codes: [inside('CODE-A')], seconds: 2 },
+      { codes: [inside('CODE-B')], seconds: 2 },
+      { codes: [below('CODE-C')], seconds: 2 },
+    ]),
+  ),
+  permissions: ['camera'],
+});
+
+test('single mode reports each code once, the first again after another, and releases the camera on close', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openHarness(page, 'mode=single');
+  await expect(page.getByTestId('scanner-overlay')).toBeVisible();
+  await expect
+    .poll(async () => (await detected(page)).map((d) => d.values.join()), { timeout: 20_000 })
+    .toEqual(expect.arrayContaining(['CODE-A', 'CODE-B']));
+  const seen = await expect
+    .poll(async () => (await detected(page)).length, { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(3)
+    .then(async () => (await detected(page)).map((d) => d.values.join()));
+  for (let i = 1; i < seen.length; i++) expect(seen[i]).not.toBe(seen[i - 1]);
+  expect(seen).not.toContain('CODE-C');
+
+  expect(await tracks(page)).toEqual(['live']);
+  await page.evaluate(() => window.__scanner.closePage());
+  await expect.poll(() => tracks(page)).toEqual(['ended']);
+});
+
+test('continuous mode reports a held code again about once a second, never the code outside the window', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openHarness(page, 'mode=continous');
+  await expect
+    .poll(async () => (await detected(page)).filter((d) => d.values.join() === 'CODE-A').length, {
+      timeout: 20_000,
+    })
+    .toBeGreaterThanOrEqual(2);
+  // Past a whole loop, so the code below the window has been in view on its own.
+  await page.waitForTimeout(6_000);
+  const seen = await detected(page);
+  expect(seen.map((d) => d.values.join())).not.toContain('CODE-C');
+  expect(seen.length).toBeGreaterThanOrEqual(4);
+  for (let i = 1; i < seen.length; i++)
+    expect(seen[i]!.at - seen[i - 1]!.at).toBeGreaterThanOrEqual(995);
+  await page.evaluate(() => window.__scanner.closePage());
+  await expect.poll(() => tracks(page)).toEqual(['ended']);
+});
+
+test("a host's controller keeps its camera after the page is gone, until the host releases it", async ({
+  page,
+}) => {
+  await openHarness(page, 'mode=single&host=handed');
+  await expect
+    .poll(async () => (await detected(page)).length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  await page.evaluate(() => window.__scanner.closePage());
+  await expect(page.getByTestId('dedicated-scanner-page')).toHaveCount(0);
+  expect(await tracks(page)).toEqual(['live']);
+  await page.evaluate(() => window.__scanner.releaseHostController());
+  expect(await tracks(page)).toEqual(['ended']);
+});
+
+test('with the camera permission refused the page says so and shows no dimmed frame', async ({
+  playwright,
+  launchOptions,
+  contextOptions,
+  baseURL,
+}) => {
+  // A browser of its own that refuses every permission prompt, as a user who says no.
+  const browser = await playwright.chromium.launch({
+    ...launchOptions,
+    args: [...(launchOptions.args ?? []), '--deny-permission-prompts'],
+  });
+  const context = await browser.newContext({ ...contextOptions, baseURL, permissions: [] });
+  const page = await context.newPage();
+  await openHarness(page, 'mode=single');
+  await expect(
+    page.getByText('Cannot open scanner, please close page and open again'),
+  ).toBeVisible();
+  await expect(page.getByTestId('scanner-overlay')).toHaveCount(0);
+  expect(await tracks(page)).toEqual([]);
+  await browser.close();
+});
