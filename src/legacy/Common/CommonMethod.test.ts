@@ -5,6 +5,7 @@ import {
   registerLocationService,
   type LocationPermission,
 } from '@/platform/location';
+import { NavigatorController, NavigatorKey, PageRoute } from '@/toolkit/navigator';
 import { DateTime } from '@/toolkit/values/date-time';
 import { failureText } from '@/toolkit/values/failures';
 import { CommonMethod, LocationFailure } from './CommonMethod';
@@ -108,4 +109,47 @@ describe('gpsPosition', () => {
       expect(location.requests).toBe(asked);
     },
   );
+});
+
+describe('route calls', () => {
+  const base = () => new NavigatorController({ routes: { '/': () => 'home' } });
+
+  it('pushes an ordinary page route and hands back the text it closes with', async () => {
+    const navigator = base();
+    const result = CommonMethod.stackRouteWithResult(navigator, 'scoring form');
+    const route = navigator.current as PageRoute;
+    expect([navigator.routes.length, route instanceof PageRoute, route.fullscreenDialog]).toEqual([
+      2,
+      true,
+      false,
+    ]);
+    CommonMethod.closeRouteWithResult(navigator, 'Oke');
+    expect(await result).toBe('Oke');
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it.each<[string, (n: NavigatorController) => unknown]>([
+    ['the back action', (n) => n.maybePop()],
+    ['closeRoute', (n) => CommonMethod.closeRoute(n)],
+    ['a result that is not text', (n) => n.pop(true)],
+  ])('gives nothing when the page is left by %s', async (_name, leave) => {
+    const navigator = base();
+    const result = CommonMethod.stackRouteWithResult(navigator, () => 'page');
+    await leave(navigator);
+    expect(await result).toBeUndefined();
+  });
+
+  it('reroute replaces the current route, and a key reaches its navigator', () => {
+    const navigator = base();
+    CommonMethod.stackRoute(navigator, 'first');
+    const first = navigator.current;
+    CommonMethod.reroute(navigator, 'second');
+    expect(navigator.routes).toHaveLength(2);
+    expect(navigator.current).not.toBe(first);
+    const key = new NavigatorKey();
+    expect(() => CommonMethod.stackRoute(key, 'nowhere')).not.toThrow();
+    key._attach(navigator);
+    CommonMethod.stackRoute(key, 'third');
+    expect(navigator.routes).toHaveLength(3);
+  });
 });

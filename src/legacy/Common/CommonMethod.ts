@@ -1,7 +1,23 @@
+import type { ReactNode } from 'react';
 import { format } from 'date-fns';
 import { locationService, type Position } from '@/platform/location';
+import { NavigatorController, NavigatorKey, PageRoute } from '@/toolkit/navigator';
 import { DateTime } from '@/toolkit/values/date-time';
 import { AppFailure } from '@/toolkit/values/failures';
+
+/** Where a route call acts: the screen's navigator (`useNavigator()`) or a navigator key. */
+export type RouteContext = NavigatorController | NavigatorKey;
+
+/** A page to show: an element, or a builder drawn inside the route (it may use hooks). */
+export type Page = ReactNode | (() => ReactNode);
+
+function navigatorOf(context: RouteContext): NavigatorController | null {
+  return context instanceof NavigatorKey ? context.current : context;
+}
+
+function pageRoute<T>(page: Page): PageRoute<T> {
+  return new PageRoute<T>({ builder: typeof page === 'function' ? page : () => page });
+}
 
 /** A failure of `gpsPosition`: its text form is the text alone. */
 export class LocationFailure extends AppFailure {
@@ -34,6 +50,35 @@ function part(text: string): number {
 
 /** The older screens' shared helpers: navigation, date numbers and the device position. */
 export class CommonMethod {
+  /** Shows the page on a new page route. */
+  static stackRoute(context: RouteContext, page: Page): void {
+    void navigatorOf(context)?.push(pageRoute(page));
+  }
+
+  /** Shows the page on a new page route; the text it closes with, or undefined without one. */
+  static async stackRouteWithResult(
+    context: RouteContext,
+    page: Page,
+  ): Promise<string | undefined> {
+    const navigator = navigatorOf(context);
+    if (!navigator) return undefined;
+    const result = await navigator.push(pageRoute<unknown>(page));
+    return typeof result === 'string' ? result : undefined;
+  }
+
+  /** Replaces the current route by a page route showing the page. */
+  static reroute(context: RouteContext, page: Page): void {
+    void navigatorOf(context)?.pushReplacement(pageRoute(page));
+  }
+
+  static closeRoute(context: RouteContext): void {
+    navigatorOf(context)?.pop();
+  }
+
+  static closeRouteWithResult(context: RouteContext, result: string): void {
+    navigatorOf(context)?.pop(result);
+  }
+
   /**
    * The local date of a number yyyyMMdd (further digits, such as a time, are ignored). Months and
    * days out of range roll over. Fewer than eight digits before the decimal point: a RangeError.
