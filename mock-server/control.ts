@@ -1,8 +1,9 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import { jsonBody, type MockEnv } from './core/http';
 import type { MockState } from './core/state';
 import type { Fault } from './core/faults';
+import type { PushKind } from './core/push';
 
 /** Test controls under "/__mock", and the devices' push channel under "/__push". */
 export function registerControl(app: Hono<MockEnv>, state: MockState): void {
@@ -34,23 +35,38 @@ export function registerControl(app: Hono<MockEnv>, state: MockState): void {
   });
 
   app.post('/__mock/push', async (c) => {
-    const body = await jsonBody<{ data?: Record<string, string>; token?: string }>(c);
+    const body = await jsonBody<{ data?: Record<string, string>; token?: string; kind?: PushKind }>(
+      c,
+    );
     if (!body?.data || typeof body.data !== 'object')
       return c.json({ message: 'data wanted' }, 400);
-    return c.json({ sent: state.push.send(body.data, body.token) });
+    const kind = body.kind ?? 'message';
+    if (!['message', 'opened', 'initial'].includes(kind))
+      return c.json({ message: 'kind is message, opened or initial' }, 400);
+    return c.json({ sent: state.push.send(body.data, body.token, kind) });
   });
 
   app.post('/__push/register', (c) => c.json({ token: state.push.register() }));
 
+  // The device token comes as a bearer token (or, for simple clients, the query's "token").
+  const deviceToken = (c: Context<MockEnv>) =>
+    /^Bearer (.+)$/.exec(c.req.header('Authorization') ?? '')?.[1] ?? c.req.query('token') ?? '';
+
+  app.get('/__push/initial', (c) => {
+    const token = deviceToken(c);
+    if (!state.push.knows(token)) return c.json({ message: 'unknown device' }, 404);
+    return c.json({ message: state.push.takeInitial(token) ?? null });
+  });
+
   app.get('/__push/stream', (c) => {
-    const token = c.req.query('token') ?? '';
+    const token = deviceToken(c);
     if (!state.push.knows(token)) return c.json({ message: 'unknown device' }, 404);
     return streamSSE(c, async (stream) => {
       let wake: () => void = () => {};
       const closed = new Promise<void>((resolve) => (wake = resolve));
-      const stop = state.push.listen(token, (message) => {
+      const stop = state.push.listen(token, (message, event) => {
         void stream.writeSSE({
-          event: 'message',
+          event,
           id: message.messageId,
           data: JSON.stringify(message),
         });
