@@ -5,6 +5,11 @@ function removeSplash(): void {
   document.getElementById('splash')?.remove();
 }
 
+// Test-only access to the error log in dev and end-to-end builds.
+if (import.meta.env.DEV || import.meta.env.MYT_E2E) {
+  void import('@/main/data/local/e2e_hook').then((hook) => hook.installErrorLogHook());
+}
+
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <main style={{ fontFamily: 'sans-serif', padding: 16 }}>
