@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore, registerKeyValueStore } from '@/platform/key-value-store';
 import { MemorySecretStore, registerSecretStore } from '@/platform/secret-store';
 import { PreferenceManager } from './preference_manager';
@@ -99,5 +99,18 @@ describe('PreferenceManager', () => {
     expect(prefs.entries.size).toBe(0);
     expect(secrets.entries.has('Token_User')).toBe(false);
     expect(await p.getToken()).toBeUndefined();
+  });
+
+  it('prints nothing, so no token or push token reaches the console', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m),
+    );
+    const p = new PreferenceManager();
+    await p.setToken('secret.api.token');
+    await p.setFcmToken('secret-push-token');
+    await p.getToken();
+    await p.getFcmToken();
+    await p.clearAll();
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
   });
 });
