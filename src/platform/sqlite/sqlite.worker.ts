@@ -20,8 +20,8 @@ const LOCK_NAME = 'sqlite-opfs-sahpool';
 /** How long a statement waits for another tab to let the files go before it fails. */
 const LOCK_TIMEOUT_MS = 15_000;
 /** A closing tab can release its lock a moment before its file handles. */
-const ACQUIRE_ATTEMPTS = 8;
-const ACQUIRE_RETRY_MS = 150;
+const ACQUIRE_ATTEMPTS = 6;
+const ACQUIRE_RETRY_MS = 100;
 
 const POOL_OPTIONS = {
   // A failed start must never delete the stored databases, and a later attempt may succeed.
@@ -121,7 +121,10 @@ async function openPooled(
       }
       return openDatabase(engine, path, options, pool.vfsName);
     } catch (error) {
-      if (attempt >= ACQUIRE_ATTEMPTS) throw error;
+      // Only the pool's files can still be on their way back; SQL and missing APIs stay failed.
+      const retry =
+        !(error instanceof SqliteException) && !/Missing required OPFS APIs/.test(String(error));
+      if (!retry || attempt >= ACQUIRE_ATTEMPTS) throw error;
       await new Promise((resolve) => setTimeout(resolve, ACQUIRE_RETRY_MS * attempt));
     }
   }
