@@ -32,7 +32,7 @@ export function defaultSettings(ports: Ports): BuildSettings {
     MYT_WEB_MODULE_ORIGIN: web,
     MYT_PORTAL_ORIGIN: `http://127.0.0.1:${ports.portal}`,
     MYT_COMPANY_SITE: `${web}/site/`,
-    MYT_STORE_URL: `${web}/store/id.tervalon.mytervalon`,
+    MYT_STORE_URL: `${web}/store/apps/details?id=com.kvx.mytervalon`,
     MYT_PUSH_URL: `${web}/__push`,
     MYT_PUSH_PROJECT_ID: 'mytervalon-demo',
     MYT_PUSH_SENDER_ID: '000000000000',
