@@ -94,13 +94,28 @@ function NotificationCard({
             width={40}
             height={40}
             style={{ borderRadius: 20, flex: 'none' }}
+            onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
           />
         )}
         <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0, flex: 1 }}>
           <span
-            style={{ fontSize: 12, color: accent, display: 'flex', gap: 6, alignItems: 'center' }}
+            style={{
+              fontSize: 12,
+              color: '#49454f',
+              display: 'flex',
+              gap: 6,
+              alignItems: 'center',
+            }}
           >
-            {n.smallIconUrl && <img src={n.smallIconUrl} alt="" width={14} height={14} />}
+            {n.smallIconUrl && (
+              <img
+                src={n.smallIconUrl}
+                alt=""
+                width={14}
+                height={14}
+                style={{ background: accent, borderRadius: 7, padding: 1 }}
+              />
+            )}
             <span>{n.channelName}</span>
             <span aria-hidden="true">·</span>
             <span>{timeText(n.shownAt)}</span>
