@@ -14,6 +14,7 @@ interface EntryState {
 }
 
 const STATE_KEY = '__navigator';
+const TRAVEL_TIMEOUT = 1000;
 
 /**
  * Keeps the browser history in step with a navigator's stack: one history entry per route, so
@@ -52,6 +53,17 @@ export function followBrowserHistory(
     if (depth > target) {
       travelling = true;
       history.go(target - depth);
+      // Should the browser not get there (entries it dropped), read where it stands instead.
+      const departed = depth;
+      setTimeout(() => {
+        if (!travelling || stopped || depth !== departed) return;
+        travelling = false;
+        // Where it cannot go back, the current entry stands for the top route from now on.
+        depth = Math.min(depthOf(history.state) ?? -1, navigator.routes.length - 1);
+        if (depth >= 0) history.replaceState(entry(depth), '');
+        shownTop = undefined;
+        sync();
+      }, TRAVEL_TIMEOUT);
       return;
     }
     if (depth < 0) {

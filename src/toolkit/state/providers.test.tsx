@@ -80,9 +80,9 @@ describe('useBlocSelector', () => {
 describe('BlocProvider', () => {
   let shown: ProfileCubit | undefined;
   function Shows() {
-    const cubit = useBloc(ProfileCubit);
-    shown = cubit;
-    return <span>{useBlocState(cubit).name}</span>;
+    shown = useBloc(ProfileCubit);
+    const name: string = useBlocSelector(ProfileCubit, (s) => s.name);
+    return <span>{`${name} ${useBlocState(ProfileCubit).roles.length}`}</span>;
   }
 
   it.each([
@@ -101,7 +101,7 @@ describe('BlocProvider', () => {
     expect(create).toHaveBeenCalledTimes(1);
     expect(used.isClosed).toBe(false);
     act(() => used.change({ name: 'Citra' }));
-    expect(screen.getByText('Citra')).toBeInTheDocument();
+    expect(screen.getByText('Citra 1')).toBeInTheDocument();
     unmount();
     await flush();
     expect(used.isClosed).toBe(true);
