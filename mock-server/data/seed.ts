@@ -1,3 +1,5 @@
+import { featureTables } from './tables';
+
 export interface Employee {
   employeeId: string;
   password: string;
@@ -51,6 +53,6 @@ export function seedData(): SeedData {
         rate: 4,
       },
     ],
-    tables: {},
+    tables: { ...featureTables() },
   };
 }

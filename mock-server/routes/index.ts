@@ -3,11 +3,26 @@ import type { MockEnv } from '../core/http';
 import type { MockState } from '../core/state';
 import { registerAuthRoutes } from './auth';
 import { registerBaseRoutes } from './base';
+import { registerAppsRoutes } from './apps';
+import { registerGeneralRoutes } from './general';
+import { registerAnnouncementRoutes } from './announcement';
+import { registerSafetyRoutes } from './safety';
+import { registerTapeRoutes } from './tape';
+import { registerAssetRoutes } from './assets';
 
 export type RouteModule = (app: Hono<MockEnv>, state: MockState) => void;
 
 /** The API and web-module routes, one module per area; each feature adds its own here. */
-export const apiRoutes: RouteModule[] = [registerAuthRoutes, registerBaseRoutes];
+export const apiRoutes: RouteModule[] = [
+  registerAuthRoutes,
+  registerBaseRoutes,
+  registerAppsRoutes,
+  registerGeneralRoutes,
+  registerAnnouncementRoutes,
+  registerSafetyRoutes,
+  registerTapeRoutes,
+  registerAssetRoutes,
+];
 
 /** The enterprise portal's routes. */
 export const portalRoutes: RouteModule[] = [];

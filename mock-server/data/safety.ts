@@ -1,0 +1,546 @@
+import { PEOPLE, STAFF, ago, type Person } from './people';
+import { drawn, type PictureTable } from './pictures';
+
+export interface OptionItem {
+  id: number;
+  label: string;
+}
+export interface FindingTypeItem extends OptionItem {
+  /** The finding type's code: "UB" needs a behaviour, "UC" a condition or an object. */
+  value: string;
+}
+export interface ValueItem {
+  value: string;
+  label: string;
+}
+export interface LocationCategory {
+  id: number;
+  optionName: string;
+}
+
+/** A photo of a record: its id and the stored picture's key ("finding/finding-3-1.png"). */
+export interface Photo {
+  pictureId: number;
+  key: string;
+}
+
+/** An unsafe report, with the JSON keys of the report model; absent fields are left undefined. */
+export interface Finding {
+  id: number;
+  locationId?: number;
+  locationName?: string;
+  description?: string;
+  findingTypeId?: number;
+  findingType?: string;
+  behaviorId?: number;
+  behavior?: string;
+  conditionId?: number;
+  condition?: string;
+  objectId?: number;
+  object?: string;
+  riskId?: number;
+  risk?: string;
+  findingCategoryId?: number;
+  findingCategory?: string;
+  patrolBy?: string;
+  departmentId?: string;
+  department?: string;
+  approval: boolean;
+  approvalCode?: string;
+  approvalStatus?: string;
+  approveDate?: string;
+  approveBy?: string;
+  approveRemark?: string;
+  supportDepartmentId?: string;
+  supportDepartment?: string;
+  followUp?: string;
+  followUpBy?: string;
+  comment?: string;
+  reviseBy?: string;
+  reviseCount?: number;
+  reportedBy?: string;
+  action?: string;
+  status: string;
+  pictureBefore: Photo[];
+  pictureAfter: Photo[];
+  reportDate?: string;
+  completeDate?: string;
+  /** Not sent: who filed it, and the officer who approves it. */
+  reporterNik: string;
+  officerNik?: string;
+}
+
+/** A safety-patrol finding, with the JSON keys of the patrol model. */
+export interface Patrol {
+  id: number;
+  locationId?: number;
+  locationCategoryId?: number;
+  locationName?: string;
+  description?: string;
+  findingTypeId?: number;
+  findingType?: string;
+  behaviorId?: number;
+  behavior?: string;
+  conditionId?: number;
+  condition?: string;
+  objectId?: number;
+  object?: string;
+  riskId?: number;
+  risk?: string;
+  findingCategoryId?: number;
+  findingCategory?: string;
+  typeId?: number;
+  typeName?: string;
+  department?: string;
+  departmentId?: string;
+  /** The employee number of the person in charge of the follow-up. */
+  picFollowUp?: string;
+  picName?: string;
+  supportDepartmentId?: string;
+  supportDepartment?: string;
+  followUp?: string;
+  followUpBy?: string;
+  comment?: string;
+  reviseBy?: string;
+  reviseCount?: number;
+  reportedBy?: string;
+  reportedByNik?: string;
+  action?: string;
+  status: string;
+  pictureBefore: Photo[];
+  pictureAfter: Photo[];
+  reportDate?: string;
+  completeDate?: string;
+  dueDate?: string;
+}
+
+/** A safety-equipment record, with the JSON keys of the safety-tools model. */
+export interface Tool {
+  id: number;
+  code: string;
+  description?: string;
+  locationName?: string;
+  purchaseDate?: string;
+  firstUseDate?: string;
+  kindOfToolsId?: number;
+  isRental?: number;
+  supplierName?: string;
+  kindOfTools?: string;
+  brand?: string;
+  capacity?: number;
+  departmentId?: string;
+  department?: string;
+  branch?: string;
+  remarkFlag?: number;
+  remarks?: string;
+  /** The stored picture's key ("tools/tool-3.png"); sent as a whole address. */
+  image?: string;
+  nextInspection?: string;
+  nextInspectionStatus?: number;
+  nextInspectionDay?: number;
+  status?: number;
+  updatedDate?: string;
+  updatedBy?: string;
+}
+
+export interface Inspection {
+  id: number;
+  toolsId: number;
+  inspectionDate: string;
+  status: string;
+  remarks: string | null;
+  nextInspection: string | null;
+  referenceId: number;
+  inspectionUser: string;
+}
+
+export interface SafetyOptions {
+  findingTypes: FindingTypeItem[];
+  risks: OptionItem[];
+  categories: OptionItem[];
+  patrolTypes: OptionItem[];
+  departments: ValueItem[];
+  locationCategories: LocationCategory[];
+  /** The locations of each location category. */
+  locations: Record<number, OptionItem[]>;
+  /** The named lists of "/common". */
+  common: Record<string, OptionItem[]>;
+  branches: ValueItem[];
+  kindsOfTools: ValueItem[];
+  /** What an unsafe-report lead needs: patrol teams, listed as they are. */
+  patrolTeams: OptionItem[];
+}
+
+/** Per employee and form entity: approval on (1) and free-text location (1). */
+export type FormSwitches = Record<string, Record<string, { approval: number; location: number }>>;
+
+export interface SafetyData {
+  options: SafetyOptions;
+  switches: FormSwitches;
+  findings: Finding[];
+  patrols: Patrol[];
+  tools: Tool[];
+  inspections: Inspection[];
+  /** The last photo id given out. */
+  lastPictureId: number;
+}
+
+export const BEHAVIOR_LIST = 'UNSAFE BEHAVIOR TYPE';
+export const OBJECT_LIST = 'UNSAFE CONDITION OBJECT';
+export const CONDITION_LIST = 'UNSAFE CONDITION CONDITION';
+
+const items = (...labels: string[]): OptionItem[] =>
+  labels.map((label, i) => ({ id: i + 1, label }));
+
+function seedOptions(): SafetyOptions {
+  return {
+    findingTypes: [
+      { id: 1, label: 'Unsafe Behavior', value: 'UB' },
+      { id: 2, label: 'Unsafe Condition', value: 'UC' },
+      { id: 3, label: 'Near Miss', value: 'NM' },
+    ],
+    risks: [
+      { id: 1, label: 'Rendah (LOW)' },
+      { id: 2, label: 'Sedang (MED)' },
+      { id: 3, label: 'Tinggi (HIGH)' },
+    ],
+    categories: items('Safety', 'Health', 'Environment'),
+    patrolTypes: items('Patrol Rutin', 'Patrol Manajemen', 'Patrol K3'),
+    departments: [
+      { value: 'HSE', label: 'HSE Department' },
+      { value: 'PRD', label: 'Production' },
+      { value: 'MNT', label: 'Maintenance' },
+      { value: 'WHS', label: 'Warehouse' },
+      { value: 'QCD', label: 'Quality Control' },
+    ],
+    locationCategories: [
+      { id: 1, optionName: 'Area Produksi' },
+      { id: 2, optionName: 'Gudang' },
+      { id: 3, optionName: 'Kantor' },
+    ],
+    locations: {
+      1: [
+        { id: 11, label: 'Line 1' },
+        { id: 12, label: 'Line 2' },
+        { id: 13, label: 'Mesin Press' },
+        { id: 14, label: 'Ruang Panel' },
+      ],
+      2: [
+        { id: 21, label: 'Gudang Bahan Baku' },
+        { id: 22, label: 'Gudang Barang Jadi' },
+      ],
+      3: [
+        { id: 31, label: 'Lobby' },
+        { id: 32, label: 'Ruang Rapat' },
+        { id: 33, label: 'Kantin' },
+      ],
+    },
+    common: {
+      [BEHAVIOR_LIST]: items('Tidak memakai APD', 'Bekerja tanpa izin', 'Posisi kerja tidak aman'),
+      [OBJECT_LIST]: items('Mesin', 'Kabel listrik', 'Lantai', 'Tangga'),
+      [CONDITION_LIST]: items('Licin', 'Rusak', 'Terkelupas', 'Tidak ada pengaman'),
+    },
+    branches: [
+      { value: 'CLG', label: 'Cilegon' },
+      { value: 'SRG', label: 'Serang' },
+      { value: 'JKT', label: 'Jakarta' },
+    ],
+    kindsOfTools: [
+      { value: '1', label: 'APAR' },
+      { value: '2', label: 'Hydrant' },
+      { value: '3', label: 'Full Body Harness' },
+      { value: '4', label: 'Eye Wash' },
+      { value: '5', label: 'Smoke Detector' },
+    ],
+    patrolTeams: items('Tim Patrol A', 'Tim Patrol B'),
+  };
+}
+
+/** The risk's code: the part of its label in parentheses ("Sedang (MED)" gives MED). */
+export function riskCode(item: OptionItem): string {
+  return /\(([^)]*)\)/.exec(item.label)?.[1] ?? item.label;
+}
+
+const labelOf = (list: { id: number; label: string }[], id: number) =>
+  list.find((o) => o.id === id)?.label;
+const deptName = (o: SafetyOptions, id: string) => o.departments.find((d) => d.value === id)?.label;
+
+const DESCRIPTIONS = [
+  'Kabel terkelupas di dekat panel listrik',
+  'Pekerja tidak memakai helm di area produksi',
+  'Lantai licin karena tumpahan oli',
+  'Tangga rusak di gudang bahan baku',
+  'Forklift melaju terlalu cepat di lorong',
+  'APAR tidak berada pada tempatnya',
+  'Pekerja merokok di area terlarang',
+  'Pintu darurat terhalang palet',
+  'Mesin press beroperasi tanpa pelindung',
+  'Tumpukan material terlalu tinggi',
+  'Bekerja di ketinggian tanpa harness',
+  'Lampu penerangan lorong mati',
+];
+
+interface Counter {
+  picture: number;
+}
+
+function photos(pictures: PictureTable, counter: Counter, folder: string, base: string, n: number) {
+  return Array.from({ length: n }, (_, k): Photo => {
+    const pictureId = ++counter.picture;
+    const key = `${folder}/${base}-${k + 1}.png`;
+    pictures[key] = drawn('photo', (pictureId * 37) % 360);
+    return { pictureId, key };
+  });
+}
+
+/** The sub-type fields of a finding type, chosen by the record's number. */
+function subType(o: SafetyOptions, typeId: number, n: number) {
+  const list = (name: string) => o.common[name]!;
+  const pick = (l: OptionItem[]) => l[n % l.length]!;
+  if (typeId === 1) {
+    const b = pick(list(BEHAVIOR_LIST));
+    return { behaviorId: b.id, behavior: b.label, conditionId: 0, objectId: 0 };
+  }
+  if (typeId === 2) {
+    const c = pick(list(CONDITION_LIST));
+    const ob = pick(list(OBJECT_LIST));
+    return {
+      behaviorId: 0,
+      conditionId: c.id,
+      condition: c.label,
+      objectId: ob.id,
+      object: ob.label,
+    };
+  }
+  return { behaviorId: 0, conditionId: 0, objectId: 0 };
+}
+
+const APPROVALS = [
+  { approvalCode: 'WA', approvalStatus: 'Waiting Approval' },
+  { approvalCode: 'AV', approvalStatus: 'Approved' },
+  { approvalCode: 'RJ', approvalStatus: 'Rejected' },
+];
+
+function seedFindings(o: SafetyOptions, pictures: PictureTable, counter: Counter): Finding[] {
+  const reporters: Person[] = [PEOPLE.budi, PEOPLE.siti, PEOPLE.andi, PEOPLE.budi, PEOPLE.dewi];
+  return Array.from({ length: 23 }, (_, i): Finding => {
+    const id = i + 1;
+    const type = o.findingTypes[i % 3]!;
+    const risk = o.risks[i % 3]!;
+    const category = o.categories[i % 3]!;
+    const dept = o.departments[i % o.departments.length]!;
+    const reporter = reporters[i % reporters.length]!;
+    const cat = o.locationCategories[i % 3]!;
+    const loc = o.locations[cat.id]![i % o.locations[cat.id]!.length]!;
+    const closed = i % 3 === 2;
+    const approval = i % 4 === 1;
+    const age = 23 - id + 1;
+    return {
+      id,
+      locationId: loc.id,
+      locationName: `${cat.optionName} - ${loc.label}`,
+      description: DESCRIPTIONS[i % DESCRIPTIONS.length]!,
+      findingTypeId: type.id,
+      findingType: type.label,
+      ...subType(o, type.id, i),
+      riskId: risk.id,
+      risk: riskCode(risk),
+      findingCategoryId: category.id,
+      findingCategory: category.label,
+      patrolBy: '0',
+      departmentId: dept.value,
+      department: dept.label,
+      approval,
+      ...(approval ? APPROVALS[Math.floor(i / 4) % 3] : {}),
+      ...(approval && i % 12 !== 1
+        ? {
+            approveBy: PEOPLE.budi.name,
+            approveDate: ago(age - 1),
+            approveRemark: 'Segera ditindaklanjuti',
+          }
+        : {}),
+      ...(i % 5 === 0 ? { supportDepartmentId: 'MNT', supportDepartment: deptName(o, 'MNT') } : {}),
+      action: i % 2 === 0 ? 'Diberi tanda bahaya dan dilaporkan ke atasan' : '',
+      status: closed ? 'C' : 'O',
+      ...(closed
+        ? {
+            followUp: 'Sudah diperbaiki oleh tim maintenance',
+            followUpBy: PEOPLE.andi.name,
+            completeDate: ago(age - 1),
+          }
+        : {}),
+      ...(i === 4 ? { reviseBy: PEOPLE.budi.name, reviseCount: 1 } : { reviseCount: 0 }),
+      reportedBy: reporter.name,
+      pictureBefore: photos(pictures, counter, 'finding', `finding-${id}`, i % 3),
+      pictureAfter: closed ? photos(pictures, counter, 'finding', `finding-${id}-after`, 1) : [],
+      reportDate: ago(age, 2),
+      reporterNik: reporter.nik,
+      officerNik: approval ? PEOPLE.budi.nik : undefined,
+    };
+  }).reverse();
+}
+
+function seedPatrols(o: SafetyOptions, pictures: PictureTable, counter: Counter): Patrol[] {
+  const pics: Person[] = [PEOPLE.budi, PEOPLE.siti, PEOPLE.andi];
+  const reporters: Person[] = [PEOPLE.siti, PEOPLE.budi, PEOPLE.rudi, PEOPLE.dewi];
+  return Array.from({ length: 17 }, (_, i): Patrol => {
+    const id = i + 1;
+    const type = o.findingTypes[(i + 1) % 3]!;
+    const risk = o.risks[(i + 2) % 3]!;
+    const category = o.categories[i % 3]!;
+    const ptype = o.patrolTypes[i % 3]!;
+    const pic = pics[i % pics.length]!;
+    const reporter = reporters[i % reporters.length]!;
+    const dept = o.departments.find((d) => d.value === pic.departmentId)!;
+    const cat = o.locationCategories[(i + 1) % 3]!;
+    const loc = o.locations[cat.id]![i % o.locations[cat.id]!.length]!;
+    const closed = i % 4 === 3;
+    const age = 17 - id + 1;
+    return {
+      id,
+      locationId: loc.id,
+      locationCategoryId: cat.id,
+      locationName: loc.label,
+      description: DESCRIPTIONS[(i + 5) % DESCRIPTIONS.length]!,
+      findingTypeId: type.id,
+      findingType: type.label,
+      ...subType(o, type.id, i),
+      riskId: risk.id,
+      risk: riskCode(risk),
+      findingCategoryId: category.id,
+      findingCategory: category.label,
+      typeId: ptype.id,
+      typeName: ptype.label,
+      department: dept.label,
+      departmentId: dept.value,
+      picFollowUp: pic.nik,
+      picName: pic.name,
+      ...(i % 5 === 1 ? { supportDepartmentId: 'WHS', supportDepartment: deptName(o, 'WHS') } : {}),
+      ...(closed
+        ? {
+            followUp: 'Area sudah dibersihkan dan diberi rambu',
+            followUpBy: pic.name,
+            completeDate: ago(age - 1),
+          }
+        : {}),
+      ...(i === 3 ? { reviseBy: PEOPLE.budi.name, reviseCount: 1 } : { reviseCount: 0 }),
+      reportedBy: reporter.name,
+      reportedByNik: reporter.nik,
+      action: '',
+      status: closed ? 'C' : 'O',
+      pictureBefore: photos(pictures, counter, 'patrol', `patrol-${id}`, 1 + (i % 2)),
+      pictureAfter: closed ? photos(pictures, counter, 'patrol', `patrol-${id}-after`, 2) : [],
+      reportDate: ago(age, 3),
+      dueDate: ago(age - 7),
+    };
+  }).reverse();
+}
+
+const BRANDS = ['Yamato', 'Servvo', 'Protecta', 'Guardian', 'Hochiki'];
+const TOOL_PREFIX: Record<string, string> = {
+  '1': 'APAR',
+  '2': 'HYD',
+  '3': 'FBH',
+  '4': 'EYW',
+  '5': 'SMD',
+};
+
+export function toolCode(kindOfToolsId: number, id: number): string {
+  return `${TOOL_PREFIX[String(kindOfToolsId)] ?? 'EQP'}-${String(id).padStart(3, '0')}`;
+}
+
+/** "dd MMM yyyy" of a date `days` from now, the way the server names the next inspection. */
+export function inspectionDay(days: number): string {
+  return new Date(Date.now() + days * 86_400_000).toLocaleDateString('en-GB', {
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+  });
+}
+
+function seedTools(
+  o: SafetyOptions,
+  pictures: PictureTable,
+): { tools: Tool[]; inspections: Inspection[] } {
+  const inspections: Inspection[] = [];
+  const tools = Array.from({ length: 14 }, (_, i): Tool => {
+    const id = i + 1;
+    const kind = o.kindsOfTools[i % o.kindsOfTools.length]!;
+    const dept = o.departments[i % o.departments.length]!;
+    const branch = o.branches[i % 2]!;
+    const image = i % 4 === 3 ? undefined : `tools/tool-${id}.png`;
+    if (image) pictures[image] = drawn('photo', (id * 53) % 360);
+    const due = [12, 3, -2][i % 3]!;
+    // The first record has a long history so that its inspections page.
+    const history = i === 0 ? 13 : 1 + (i % 3);
+    for (let k = 0; k < history; k++) {
+      const inspectionId = inspections.length + 1;
+      inspections.push({
+        id: inspectionId,
+        toolsId: id,
+        inspectionDate: ago(30 * (k + 1) - due, 1),
+        status: (id + k) % 5 === 0 ? 'NG' : 'OK',
+        remarks: (id + k) % 5 === 0 ? 'Tekanan di bawah batas' : null,
+        nextInspection: inspectionDay(due - 30 * k),
+        referenceId: 5000 + inspectionId,
+        inspectionUser: STAFF[(id + k) % STAFF.length]!.name,
+      });
+    }
+    return {
+      id,
+      code: toolCode(Number(kind.value), id),
+      description: `${kind.label} ${dept.label}`,
+      locationName: ['Line 1', 'Gudang Bahan Baku', 'Lobby', 'Ruang Panel'][i % 4],
+      purchaseDate: ago(400 + i * 10),
+      firstUseDate: ago(390 + i * 10),
+      kindOfToolsId: Number(kind.value),
+      isRental: i % 5 === 4 ? 1 : 0,
+      supplierName: i % 5 === 4 ? 'PT Sewa Alat Aman' : 'PT Sarana Proteksi',
+      kindOfTools: kind.label,
+      brand: BRANDS[i % BRANDS.length],
+      capacity: kind.value === '1' ? 6 : kind.value === '2' ? 2.5 : 1,
+      departmentId: dept.value,
+      department: dept.label,
+      branch: branch.value,
+      remarkFlag: 0,
+      remarks: i % 3 === 0 ? 'Kondisi baik' : undefined,
+      image,
+      nextInspection: inspectionDay(due),
+      nextInspectionStatus: due < 0 ? 2 : due < 7 ? 1 : 0,
+      nextInspectionDay: due,
+      status: 1,
+      updatedDate: ago(30 - due),
+      updatedBy: PEOPLE.budi.name,
+    };
+  }).reverse();
+  return { tools, inspections };
+}
+
+export function seedSafety(pictures: PictureTable): SafetyData {
+  const options = seedOptions();
+  const counter: Counter = { picture: 0 };
+  const findings = seedFindings(options, pictures, counter);
+  const patrols = seedPatrols(options, pictures, counter);
+  const { tools, inspections } = seedTools(options, pictures);
+  return {
+    options,
+    switches: {
+      // Budi chooses locations from the lists and files reports that need approval; Siti types them.
+      '100200': {
+        MC000042: { approval: 1, location: 0 },
+        MC000090: { approval: 0, location: 0 },
+      },
+      '100300': {
+        MC000042: { approval: 0, location: 1 },
+        MC000090: { approval: 0, location: 1 },
+      },
+    },
+    findings,
+    patrols,
+    tools,
+    inspections,
+    lastPictureId: counter.picture,
+  };
+}
+
+export { labelOf, deptName };
