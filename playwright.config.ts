@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { E2E_PORTS } from './settings.config.ts';
+import { E2E_PORTS, E2E_OUT_DIR } from './settings.config.ts';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
 
 export const appUrl = `http://127.0.0.1:${E2E_PORTS.app}`;
@@ -16,7 +16,7 @@ export default defineConfig({
   reporter: process.env.PW_JSON_OUTPUT
     ? [['list'], ['json', { outputFile: process.env.PW_JSON_OUTPUT }]]
     : 'list',
-  outputDir: 'test-results',
+  outputDir: E2E_OUT_DIR === 'dist-e2e' ? 'test-results' : `test-results-${E2E_OUT_DIR}`,
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
@@ -27,7 +27,7 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
   },
   webServer: {
-    command: 'npm run build:e2e && MYT_E2E=1 npx tsx mock-server/main.ts dist-e2e',
+    command: `npm run build:e2e && MYT_E2E=1 npx tsx mock-server/main.ts ${E2E_OUT_DIR}`,
     url: `${appUrl}/index.html`,
     reuseExistingServer: false,
     timeout: 240_000,

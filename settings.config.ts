@@ -24,7 +24,11 @@ export interface Ports {
 }
 
 export const DEV_PORTS: Ports = { api: 8787, portal: 8788, app: 8780 };
-export const E2E_PORTS: Ports = { api: 47787, portal: 47788, app: 47780 };
+// MYT_E2E_PORT_BASE moves a whole end-to-end run (its ports and its build folder) elsewhere, so
+// that two runs on one machine do not meet.
+const e2eBase = Number(globalThis.process?.env?.MYT_E2E_PORT_BASE) || 47780;
+export const E2E_PORTS: Ports = { api: e2eBase + 7, portal: e2eBase + 8, app: e2eBase };
+export const E2E_OUT_DIR = e2eBase === 47780 ? 'dist-e2e' : `dist-e2e-${e2eBase}`;
 
 export function defaultSettings(ports: Ports): BuildSettings {
   const web = `http://127.0.0.1:${ports.api}`;

@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
-import { resolveSettings, E2E_PORTS, DEV_PORTS } from './settings.config.ts';
+import { resolveSettings, E2E_PORTS, E2E_OUT_DIR, DEV_PORTS } from './settings.config.ts';
 
 const ports = process.env.MYT_E2E ? E2E_PORTS : DEV_PORTS;
 const settings = resolveSettings(process.env, ports);
@@ -50,7 +50,7 @@ export default defineConfig({
     'import.meta.env.MYT_E2E': JSON.stringify(Boolean(process.env.MYT_E2E)),
   },
   build: {
-    outDir: process.env.MYT_E2E ? 'dist-e2e' : 'dist',
+    outDir: process.env.MYT_E2E ? E2E_OUT_DIR : 'dist',
     emptyOutDir: true,
     sourcemap: false,
   },
