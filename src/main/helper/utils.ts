@@ -1,5 +1,19 @@
+import { createElement, useMemo, type ReactNode } from 'react';
 import { format as formatPattern } from 'date-fns';
+import type { BarcodeCapture } from '@/platform/camera';
+import { useMessenger, type MessengerController } from '@/toolkit/messenger';
+import {
+  DialogRoute,
+  PageRoute,
+  useNavigator,
+  type NavigatorController,
+} from '@/toolkit/navigator';
 import { DateTime } from '@/toolkit/values/date-time';
+import {
+  AlertDialogContent,
+  ScannerDialogPage,
+  WebViewDialogBar,
+} from '@/main/shared_widgets/app_dialogs';
 
 /** The buttons of `AppUtils.alertDialog`. */
 export enum AlertActionType {
@@ -27,9 +41,92 @@ function formatDate(date: DateTime, formatter: DateFormatter): string {
   return formatPattern(wall, formatter);
 }
 
+/** Where a screen stands: its navigator (for dialogs) and the app-wide messenger (snackbars). */
+export interface ScreenContext {
+  readonly navigator: NavigatorController;
+  readonly messenger: MessengerController;
+}
+
+/** The calling screen's context, for the operations of `AppUtils`. */
+export function useScreenContext(): ScreenContext {
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  return useMemo(() => ({ navigator, messenger }), [navigator, messenger]);
+}
+
+/** The route name of the web-module view. */
+export const WEB_VIEW_ROUTE = '/wv';
+
 /** Operations the newer screens share. */
 export class AppUtils {
   private constructor() {}
+
+  /**
+   * The alert dialog: one "Close" (false) or "OK" (true) and "CANCEL" (false). A tap outside or
+   * the back action closes it with undefined.
+   */
+  static alertDialog(
+    context: ScreenContext,
+    message?: string | null,
+    options: { title?: string; type?: AlertActionType } = {},
+  ): Promise<boolean | undefined> {
+    const type = options.type ?? AlertActionType.singleClose;
+    const confirmation = type === AlertActionType.confirmation;
+    const title = options.title ?? (confirmation ? 'Confirmation' : 'Information');
+    return context.navigator.push(
+      new DialogRoute<boolean>({
+        builder: () => createElement(AlertDialogContent, { title, message, confirmation }),
+        barrierDismissible: true,
+      }),
+    );
+  }
+
+  /**
+   * Opens the web-module view of `url` as a full-screen dialog with the access token, under a
+   * black bar whose close button closes it with no value.
+   */
+  static openWebView<T = unknown>(
+    context: ScreenContext,
+    title: string,
+    url: string,
+    queryParams?: Readonly<Record<string, string>>,
+  ): Promise<T | undefined> {
+    const named = context.navigator.namedRoute<T>(WEB_VIEW_ROUTE, {
+      url,
+      queryParams,
+      token: true,
+      appBar: createElement(WebViewDialogBar, { title }),
+    });
+    return context.navigator.push(
+      new PageRoute<T>({
+        builder: named.builder,
+        settings: named.settings,
+        fullscreenDialog: true,
+      }),
+    );
+  }
+
+  /**
+   * Opens the single-scan scanner as a full-screen dialog under `appBar`. Every detection goes
+   * to `onDetect`; the dialog stays until the caller closes it, and resolves with that value.
+   */
+  static openScanner<T = unknown>(
+    appBar: ReactNode,
+    context: ScreenContext,
+    onDetect: (capture: BarcodeCapture) => void,
+  ): Promise<T | undefined> {
+    return context.navigator.push(
+      new PageRoute<T>({
+        builder: () => createElement(ScannerDialogPage, { appBar, onDetect }),
+        fullscreenDialog: true,
+      }),
+    );
+  }
+
+  /** Shows the text in a snackbar of the app-wide messenger. */
+  static showSnackbar(context: ScreenContext, text: string): void {
+    context.messenger.showSnackBar({ content: text });
+  }
 
   /** True when the text decodes as JSON to anything but null. */
   static isJson(text: string): boolean {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Form, FormKey } from '@/toolkit/form';
 import { DateTime } from '@/toolkit/values/date-time';
 import { FilledDatePicker } from './filled_date_picker';
+import { renderInApp as render } from './test_app';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

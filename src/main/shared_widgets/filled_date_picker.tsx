@@ -1,7 +1,6 @@
 import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
@@ -15,6 +14,7 @@ import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { enUS } from 'date-fns/locale/en-US';
 import { isSameDay } from 'date-fns';
 import { useFormField, type Validator } from '@/toolkit/form';
+import { DialogRoute, useNavigator, useRoute } from '@/toolkit/navigator';
 import { DateTime } from '@/toolkit/values/date-time';
 import { FormLabel } from './form_label';
 import { filledInputSx } from './filled_style';
@@ -36,12 +36,17 @@ export interface FilledDatePickerProps {
 /** A read-only date field with a calendar button. */
 export function FilledDatePicker({ label, value, onChanged, validator }: FilledDatePickerProps) {
   const id = useId();
-  const [open, setOpen] = useState(false);
+  const navigator = useNavigator();
   const shown = formatYMMMMd(value ?? DateTime.now());
   const { errorText } = useFormField({ check: () => validator?.(shown) });
 
-  const close = (picked: Date | null) => {
-    setOpen(false);
+  const open = async () => {
+    const picked = await navigator.push(
+      new DialogRoute<Date>({
+        builder: () => <CalendarDialog value={value ?? null} />,
+        dialogProps: { 'aria-label': 'Select date' },
+      }),
+    );
     onChanged(
       picked ? DateTime.local(picked.getFullYear(), picked.getMonth() + 1, picked.getDate()) : null,
     );
@@ -65,7 +70,7 @@ export function FilledDatePicker({ label, value, onChanged, validator }: FilledD
             sx: filledInputSx,
             endAdornment: (
               <InputAdornment position="end">
-                <IconButton aria-label="Choose date" onClick={() => setOpen(true)}>
+                <IconButton aria-label="Choose date" onClick={() => void open()}>
                   <CalendarTodayIcon />
                 </IconButton>
               </InputAdornment>
@@ -75,25 +80,24 @@ export function FilledDatePicker({ label, value, onChanged, validator }: FilledD
         }}
       />
       <Box sx={{ height: '16px' }} />
-      {open && <CalendarDialog value={value ?? null} onClose={close} />}
     </Box>
   );
 }
 
-interface CalendarDialogProps {
-  value: DateTime | null;
-  onClose: (picked: Date | null) => void;
-}
-
 /** The calendar: it starts on the value (or today) and marks the value as the current date. */
-function CalendarDialog({ value, onClose }: CalendarDialogProps) {
+function CalendarDialog({ value }: { value: DateTime | null }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const close = (result?: Date) => {
+    if (navigator.isCurrent(route)) navigator.pop(result);
+  };
   const [start] = useState(() => (value ?? DateTime.now()).toDate());
   const [picked, setPicked] = useState<Date>(start);
   const marked = value?.toDate() ?? new Date();
 
   return (
-    <Dialog open onClose={() => onClose(null)} aria-labelledby="date-picker-title">
-      <DialogTitle id="date-picker-title">Select date</DialogTitle>
+    <>
+      <DialogTitle>Select date</DialogTitle>
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <DateCalendar
           value={picked}
@@ -106,10 +110,10 @@ function CalendarDialog({ value, onClose }: CalendarDialogProps) {
         />
       </LocalizationProvider>
       <DialogActions>
-        <Button onClick={() => onClose(null)}>CANCEL</Button>
-        <Button onClick={() => onClose(picked)}>OK</Button>
+        <Button onClick={() => close()}>CANCEL</Button>
+        <Button onClick={() => close(picked)}>OK</Button>
       </DialogActions>
-    </Dialog>
+    </>
   );
 }
 

@@ -1,3 +1,4 @@
+import { DialogRoute, type NavigatorController } from '@/toolkit/navigator';
 import Box from '@mui/material/Box';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -15,5 +16,15 @@ export function LoadingDialog() {
         <LinearProgress aria-label="Processing" />
       </DialogContent>
     </>
+  );
+}
+
+/**
+ * Shows `LoadingDialog` as a modal dialog that a tap outside does not close; the screen closes
+ * it itself (the top route). Settles when it has gone.
+ */
+export function showLoadingDialog(navigator: NavigatorController): Promise<unknown> {
+  return navigator.push(
+    new DialogRoute({ builder: () => <LoadingDialog />, barrierDismissible: false }),
   );
 }

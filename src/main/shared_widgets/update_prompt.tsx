@@ -1,0 +1,128 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { packageInfoProvider } from '@/platform/package-info';
+import {
+  compareVersions,
+  storeVersionService,
+  type StoreListing,
+  type StoreVersionService,
+} from '@/platform/store-version';
+import { DialogRoute, useNavigator, useRoute } from '@/toolkit/navigator';
+import type { CustomMessages } from '@/main/helper/utils';
+
+export interface UpdatePromptProps {
+  messages: CustomMessages;
+  /** Below this installed version the prompt cannot be put off. */
+  minAppVersion: string;
+  /** Default: the platform's store-version check. */
+  service?: StoreVersionService;
+  /** Default: the installed version from the package information. */
+  installedVersion?: string;
+  children?: ReactNode;
+}
+
+/**
+ * Wraps a page in the store-version check: when the store offers a newer version than the one
+ * installed, a prompt asks to update, once for the life of the page.
+ */
+export function UpdatePrompt({
+  messages,
+  minAppVersion,
+  service,
+  installedVersion,
+  children,
+}: UpdatePromptProps) {
+  const navigator = useNavigator();
+  const checked = useRef(false);
+  const latest = useRef({ messages, minAppVersion, service, installedVersion });
+  useEffect(() => {
+    latest.current = { messages, minAppVersion, service, installedVersion };
+  });
+
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    let live = true;
+    void (async () => {
+      const props = latest.current;
+      const store = props.service ?? storeVersionService();
+      try {
+        const [listing, installed] = await Promise.all([
+          store.lookup(),
+          props.installedVersion ??
+            packageInfoProvider()
+              .get()
+              .then((info) => info.version),
+        ]);
+        if (!live || !listing || compareVersions(listing.version, installed) <= 0) return;
+        const forced = compareVersions(installed, props.minAppVersion) < 0;
+        const route = new DialogRoute({
+          builder: () => (
+            <UpdatePromptDialog
+              messages={props.messages}
+              listing={listing}
+              forced={forced}
+              service={store}
+            />
+          ),
+          barrierDismissible: false,
+        });
+        route.addBackGuard(() => false);
+        void navigator.push(route);
+      } catch {
+        // The check is a courtesy: a failure shows nothing.
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [navigator]);
+
+  return children;
+}
+
+interface DialogProps {
+  messages: CustomMessages;
+  listing: StoreListing;
+  /** The installed version is below the minimum: no later button, and updating keeps it open. */
+  forced: boolean;
+  service: StoreVersionService;
+}
+
+function UpdatePromptDialog({ messages, listing, forced, service }: DialogProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const close = () => {
+    if (navigator.isCurrent(route)) navigator.pop();
+  };
+  return (
+    <>
+      <DialogTitle>{messages.title}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ whiteSpace: 'pre-wrap' }}>{messages.body}</Typography>
+        <Typography sx={{ mt: 2 }}>{messages.prompt}</Typography>
+        {listing.releaseNotes ? (
+          <>
+            <Typography sx={{ mt: 2, fontWeight: 700 }}>{messages.releaseNotes}</Typography>
+            <Typography sx={{ whiteSpace: 'pre-wrap' }}>{listing.releaseNotes}</Typography>
+          </>
+        ) : null}
+      </DialogContent>
+      <DialogActions>
+        {!forced && <Button onClick={close}>{messages.buttonTitleLater}</Button>}
+        <Button
+          onClick={() => {
+            void service.openStore();
+            if (!forced) close();
+          }}
+        >
+          {messages.buttonTitleUpdate}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
