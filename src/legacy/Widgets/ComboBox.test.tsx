@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { StrictMode, useReducer } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -163,7 +163,7 @@ describe('ComboBox over the device’s lists', () => {
 // The mock server's token signing cannot run under jsdom, so the list request (tested against
 // the server with DDLDao) is answered here at DDLDao's door.
 describe('ComboBox over the server’s list', () => {
-  it('shows "Loading.." and then the list of the controller’s key code, asked once', async () => {
+  it('shows "Loading.." and then the list of the controller’s key code, asked once (StrictMode too)', async () => {
     const getList = vi
       .spyOn(DDLDao, 'getList')
       .mockResolvedValue([new DDLDto('H', 'High'), new DDLDto('L', 'Low')]);

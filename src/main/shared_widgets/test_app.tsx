@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { Messenger, MessengerKey } from '@/toolkit/messenger';
 import { Navigator, NavigatorKey, type RouteTable } from '@/toolkit/navigator';
@@ -8,6 +8,8 @@ export interface TestAppOptions {
   routes?: RouteTable;
   /** Providers around the whole app (platform doubles). */
   wrap?: (app: ReactNode) => ReactNode;
+  /** Render in StrictMode, as the app does in development. */
+  strict?: boolean;
 }
 
 /**
@@ -16,21 +18,20 @@ export interface TestAppOptions {
  */
 export function renderInApp(
   ui: ReactNode,
-  { routes = {}, wrap = (app) => app }: TestAppOptions = {},
+  { routes = {}, wrap = (app) => app, strict = false }: TestAppOptions = {},
 ) {
   const navigatorKey = new NavigatorKey();
   const messengerKey = new MessengerKey();
-  const view = render(
-    wrap(
-      <Messenger messengerKey={messengerKey}>
-        <Navigator
-          routes={{ ...routes, '/': () => ui }}
-          navigatorKey={navigatorKey}
-          browserHistory={false}
-        />
-      </Messenger>,
-    ),
+  const app = wrap(
+    <Messenger messengerKey={messengerKey}>
+      <Navigator
+        routes={{ ...routes, '/': () => ui }}
+        navigatorKey={navigatorKey}
+        browserHistory={false}
+      />
+    </Messenger>,
   );
+  const view = render(strict ? <StrictMode>{app}</StrictMode> : app);
   return {
     ...view,
     navigator: () => navigatorKey.current!,

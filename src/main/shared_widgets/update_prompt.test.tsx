@@ -6,7 +6,7 @@ import { CustomMessages } from '@/main/helper/utils';
 import { renderInApp } from './test_app';
 import { UpdatePrompt } from './update_prompt';
 
-function home(installed: string, listing: StoreListing | null, language = 'en') {
+function home(installed: string, listing: StoreListing | null, language = 'en', strict = false) {
   const service = new FakeStoreVersionService(listing);
   const app = renderInApp(
     <UpdatePrompt
@@ -17,6 +17,7 @@ function home(installed: string, listing: StoreListing | null, language = 'en') 
     >
       <p>home</p>
     </UpdatePrompt>,
+    { strict },
   );
   return { app, service };
 }
@@ -35,6 +36,13 @@ describe('UpdatePrompt', () => {
     expect(dialog).toHaveTextContent('Would you like to update it now?');
     expect(dialog).toHaveTextContent('Release NotesPerbaikan login');
     expect(buttons(dialog)).toEqual(['LATER', 'UPDATE NOW']);
+  });
+
+  it('asks the store once and prompts once, also in StrictMode', async () => {
+    const { app, service } = home('1.7.3', { version: '1.8.0' }, 'en', true);
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    expect(service.lookups).toBe(1);
+    expect(app.navigator().routes).toHaveLength(2);
   });
 
   it.each([

@@ -37,52 +37,58 @@ export function UpdatePrompt({
   children,
 }: UpdatePromptProps) {
   const navigator = useNavigator();
-  const checked = useRef(false);
   const latest = useRef({ messages, minAppVersion, service, installedVersion });
   useEffect(() => {
     latest.current = { messages, minAppVersion, service, installedVersion };
   });
+  // One look-up and at most one prompt for the life of the page (a remount in development too).
+  const lookup = useRef<Promise<Offer | null> | null>(null);
+  const shown = useRef(false);
 
   useEffect(() => {
-    if (checked.current) return;
-    checked.current = true;
     let live = true;
-    void (async () => {
-      const props = latest.current;
-      const store = props.service ?? storeVersionService();
-      try {
-        const [listing, installed] = await Promise.all([
-          store.lookup(),
-          props.installedVersion ??
-            packageInfoProvider()
-              .get()
-              .then((info) => info.version),
-        ]);
-        if (!live || !listing || compareVersions(listing.version, installed) <= 0) return;
-        const forced = compareVersions(installed, props.minAppVersion) < 0;
-        const route = new DialogRoute({
-          builder: () => (
-            <UpdatePromptDialog
-              messages={props.messages}
-              listing={listing}
-              forced={forced}
-              service={store}
-            />
-          ),
-          barrierDismissible: false,
-        });
-        route.addBackGuard(() => false);
-        void navigator.push(route);
-      } catch {
-        // The check is a courtesy: a failure shows nothing.
-      }
-    })();
+    lookup.current ??= offerOf(latest.current);
+    void lookup.current.then((offer) => {
+      if (!live || !offer || shown.current) return;
+      shown.current = true;
+      const { messages } = latest.current;
+      const route = new DialogRoute({
+        builder: () => <UpdatePromptDialog messages={messages} {...offer} />,
+        barrierDismissible: false,
+      });
+      route.addBackGuard(() => false);
+      void navigator.push(route);
+    });
     return () => {
       live = false;
     };
   }, [navigator]);
 
   return children;
+}
+
+interface Offer {
+  listing: StoreListing;
+  forced: boolean;
+  service: StoreVersionService;
+}
+
+/** What the store offers beyond the installed version; null when nothing (or the check failed). */
+async function offerOf(props: Omit<UpdatePromptProps, 'children'>): Promise<Offer | null> {
+  const service = props.service ?? storeVersionService();
+  try {
+    const [listing, installed] = await Promise.all([
+      service.lookup(),
+      props.installedVersion ??
+        packageInfoProvider()
+          .get()
+          .then((info) => info.version),
+    ]);
+    if (!listing || compareVersions(listing.version, installed) <= 0) return null;
+    return { listing, forced: compareVersions(installed, props.minAppVersion) < 0, service };
+  } catch {
+    return null;
+  }
 }
 
 interface DialogProps {
