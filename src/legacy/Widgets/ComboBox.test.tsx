@@ -170,7 +170,9 @@ describe('ComboBox over the server’s list', () => {
     const controller = new ComboBoxController();
     controller.value = 'RISK';
     const combo = (
-      <ComboBox hint="Risk" enabled type={ComboBoxType.Server} controller={controller} />
+      <StrictMode>
+        <ComboBox hint="Risk" enabled type={ComboBoxType.Server} controller={controller} />
+      </StrictMode>
     );
     const { rerender } = render(combo);
     expect(screen.getByText('Loading..')).toBeInTheDocument();

@@ -22,22 +22,18 @@ describe('RadioGroup', () => {
     'with select-first and %s reports that value once, at its first display',
     (_, items, value) => {
       const onChanged = vi.fn();
-      const { rerender } = render(
-        <RadioGroup
-          items={items}
-          onChanged={onChanged}
-          direction={Direction.Vertical}
-          selectFirst
-        />,
+      const group = (
+        <StrictMode>
+          <RadioGroup
+            items={items}
+            onChanged={onChanged}
+            direction={Direction.Vertical}
+            selectFirst
+          />
+        </StrictMode>
       );
-      rerender(
-        <RadioGroup
-          items={items}
-          onChanged={onChanged}
-          direction={Direction.Vertical}
-          selectFirst
-        />,
-      );
+      const { rerender } = render(group);
+      rerender(group);
       expect(onChanged).toHaveBeenCalledExactlyOnceWith(value);
       expect(screen.getByRole('radio', { checked: true })).toHaveAttribute('value', value);
     },
