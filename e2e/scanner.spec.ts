@@ -101,6 +101,14 @@ test('single mode reports each code once, the first again after another, and rel
   test.setTimeout(60_000);
   await openHarness(page, 'mode=single');
   await expect(page.getByTestId('scanner-overlay')).toBeVisible();
+  // The camera picture plays on the page.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('scanner-preview')
+        .evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0),
+    )
+    .toBe(true);
   await expect
     .poll(async () => (await detected(page)).map((d) => d.values.join()), { timeout: 20_000 })
     .toEqual(expect.arrayContaining(['CODE-A', 'CODE-B']));
@@ -171,4 +179,19 @@ test('with the camera permission refused the page says so and shows no dimmed fr
   await expect(page.getByTestId('scanner-overlay')).toHaveCount(0);
   expect(await tracks(page)).toEqual([]);
   await browser.close();
+});
+
+test("under a host's bar the page fills only the space left and still reads the code", async ({
+  page,
+}) => {
+  await openHarness(page, 'mode=single&bar=1');
+  await expect
+    .poll(async () => (await detected(page)).length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  const viewport = page.viewportSize()!;
+  const box = (await page.getByTestId('dedicated-scanner-page').boundingBox())!;
+  expect(box.y).toBe(56);
+  expect(box.height).toBe(viewport.height - 56);
+  const host = page.getByTestId('scanner-host');
+  expect(await host.evaluate((e) => e.scrollHeight <= e.clientHeight)).toBe(true);
 });

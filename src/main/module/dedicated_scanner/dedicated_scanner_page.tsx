@@ -135,8 +135,11 @@ export function DedicatedScannerPage({
       data-testid="dedicated-scanner-page"
       sx={{
         position: 'relative',
+        // The screen's size, but no larger than the host's space (under a host's app bar).
         width: screen.width,
         height: screen.height,
+        maxWidth: '100%',
+        maxHeight: '100%',
         bgcolor: 'transparent',
         overflow: 'hidden',
       }}
