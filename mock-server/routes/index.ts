@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { MockEnv } from '../core/http';
 import type { MockState } from '../core/state';
 import { registerAuthRoutes } from './auth';
+import { registerAccountsRoutes } from './accounts';
 import { registerBaseRoutes } from './base';
 import { registerAppsRoutes } from './apps';
 import { registerGeneralRoutes } from './general';
@@ -15,6 +16,7 @@ export type RouteModule = (app: Hono<MockEnv>, state: MockState) => void;
 /** The API and web-module routes, one module per area; each feature adds its own here. */
 export const apiRoutes: RouteModule[] = [
   registerAuthRoutes,
+  registerAccountsRoutes,
   registerBaseRoutes,
   registerAppsRoutes,
   registerGeneralRoutes,

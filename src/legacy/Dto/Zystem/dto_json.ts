@@ -1,0 +1,41 @@
+import { DateTime } from '@/toolkit/values/date-time';
+import { TypeFailure } from '@/toolkit/values/failures';
+
+// Readers of the older interface's replies. Failures name the key, never the value: a reply may
+// carry a password or a token.
+
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+/** The reply as a JSON object, or a type failure naming what it should have been. */
+export function objectOf(json: unknown, what: string): JsonMap {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new TypeFailure(`${what} is not a JSON object`);
+  }
+  return json as JsonMap;
+}
+
+/** A text entry; missing or null reads as the empty text. */
+export function textOf(map: JsonMap, key: string, what: string): string {
+  const value = map[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeFailure(`"${key}" of ${what} is not a text`);
+  return value;
+}
+
+/** A whole-number entry; missing or null reads as 0. */
+export function wholeOf(map: JsonMap, key: string, what: string): number {
+  const value = map[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeFailure(`"${key}" of ${what} is not a whole number`);
+  }
+  return value;
+}
+
+/** An ISO-8601 date entry; missing or null reads as 1 January 1900. */
+export function dateOf(map: JsonMap, key: string, what: string): DateTime {
+  const value = map[key];
+  if (value === undefined || value === null) return DateTime.parse('1900-01-01');
+  if (typeof value !== 'string') throw new TypeFailure(`"${key}" of ${what} is not a text`);
+  return DateTime.parse(value);
+}
