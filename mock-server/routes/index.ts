@@ -10,6 +10,7 @@ import { registerAnnouncementRoutes } from './announcement';
 import { registerSafetyRoutes } from './safety';
 import { registerTapeRoutes } from './tape';
 import { registerAssetRoutes } from './assets';
+import { registerStoreRoutes } from './store';
 
 export type RouteModule = (app: Hono<MockEnv>, state: MockState) => void;
 
@@ -24,6 +25,7 @@ export const apiRoutes: RouteModule[] = [
   registerSafetyRoutes,
   registerTapeRoutes,
   registerAssetRoutes,
+  registerStoreRoutes,
 ];
 
 /** The enterprise portal's routes. */
