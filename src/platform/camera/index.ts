@@ -1,7 +1,7 @@
 export * from './barcode';
 export { DetectionFilter } from './detection-filter';
 export { frameRegionUnder, EMPTY_REGION, type FrameRegion } from './scan-window';
-export { ZxingFrameDecoder, type FrameDecoder } from './frame-decoder';
+export type { FrameDecoder } from './frame-decoder';
 export { openVideoFrames, type CameraFrames, type OpenCameraFrames } from './camera-frames';
 export {
   BrowserScannerController,

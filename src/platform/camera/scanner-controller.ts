@@ -8,7 +8,7 @@ import {
 import { DetectionFilter } from './detection-filter';
 import type { FrameRegion } from './scan-window';
 import { openVideoFrames, type CameraFrames, type OpenCameraFrames } from './camera-frames';
-import { ZxingFrameDecoder, type FrameDecoder } from './frame-decoder';
+import type { FrameDecoder } from './frame-decoder';
 
 export interface ScannerControllerOptions {
   /** Default `normal`. */
@@ -96,17 +96,18 @@ export class BrowserScannerController implements ScannerController {
   private generation = 0;
   private starting: { generation: number; done: Promise<void> } | null = null;
 
-  private readonly deps: Required<Omit<ScannerControllerDeps, 'mediaDevices'>> &
+  private readonly deps: Required<Omit<ScannerControllerDeps, 'mediaDevices' | 'decoder'>> &
     Pick<ScannerControllerDeps, 'mediaDevices'>;
+  private decoder: FrameDecoder | null;
 
   constructor(options: ScannerControllerOptions = {}, deps: ScannerControllerDeps = {}) {
     this.detectionSpeed = options.detectionSpeed ?? DetectionSpeed.normal;
     this.detectionTimeoutMs = options.detectionTimeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.filter = new DetectionFilter(this.detectionSpeed, this.detectionTimeoutMs);
+    this.decoder = deps.decoder ?? null;
     this.deps = {
       mediaDevices: 'mediaDevices' in deps ? deps.mediaDevices : globalThis.navigator?.mediaDevices,
       openFrames: deps.openFrames ?? openVideoFrames,
-      decoder: deps.decoder ?? new ZxingFrameDecoder(),
       frameIntervalMs: deps.frameIntervalMs ?? DEFAULT_FRAME_INTERVAL_MS,
       now: deps.now ?? (() => Date.now()),
     };
@@ -202,6 +203,8 @@ export class BrowserScannerController implements ScannerController {
     }
     let frames: CameraFrames;
     try {
+      // The decoder is large: it is loaded with the first camera, not with the app.
+      this.decoder ??= new (await import('./frame-decoder')).ZxingFrameDecoder();
       frames = await this.deps.openFrames(stream);
     } catch (error) {
       stopTracks(stream);
@@ -256,7 +259,8 @@ export class BrowserScannerController implements ScannerController {
     let capture: BarcodeCapture | null = null;
     try {
       const frame = frames.grab(this.region);
-      if (frame) capture = this.filter.accept(this.deps.decoder.decode(frame), this.deps.now());
+      if (frame && this.decoder)
+        capture = this.filter.accept(this.decoder.decode(frame), this.deps.now());
     } catch (error) {
       // One unreadable frame must not stop the scanner.
       console.warn('Scanner frame failed', error);
