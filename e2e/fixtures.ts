@@ -39,10 +39,24 @@ export class MockControl {
     await this.request.post(`${apiOrigin}/__mock/token-lifetime`, { data: { seconds } });
   }
 
-  /** Sends a push data message to every registered device (or one); returns how many. */
-  async push(data: Record<string, string>, token?: string): Promise<number> {
-    const reply = await this.request.post(`${apiOrigin}/__mock/push`, { data: { data, token } });
+  /**
+   * Sends a push data message to every registered device (or to one); returns how many it went to.
+   * `kind` "opened" delivers it as a tap that opened the app, "initial" as the message that
+   * started it.
+   */
+  async push(
+    data: Record<string, string>,
+    options: { token?: string; kind?: 'message' | 'opened' | 'initial' } = {},
+  ): Promise<number> {
+    const reply = await this.request.post(`${apiOrigin}/__mock/push`, {
+      data: { data, ...options },
+    });
     return ((await reply.json()) as { sent: number }).sent;
+  }
+
+  /** Sets the version (and release notes) that the store listing offers. */
+  async storeVersion(version: string, releaseNotes?: string): Promise<void> {
+    await this.request.post(`${apiOrigin}/__mock/store`, { data: { version, releaseNotes } });
   }
 }
 
