@@ -1,4 +1,4 @@
-import { readFileSync, mkdirSync, renameSync } from 'node:fs';
+import { readFileSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test, expect } from './fixtures';
@@ -55,6 +55,10 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
 };
 let harnessDir: string | undefined;
+
+test.afterAll(() => {
+  if (harnessDir) rmSync(harnessDir, { recursive: true, force: true });
+});
 
 /** Serves the harness under the app's own origin, so the page is a secure context. */
 async function openHarness(page: import('@playwright/test').Page, query: string) {
