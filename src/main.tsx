@@ -1,20 +1,22 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { App } from '@/main/app/app';
+import { startUp } from '@/main/app/start_up';
 
-function removeSplash(): void {
-  document.getElementById('splash')?.remove();
+async function main(): Promise<void> {
+  // The page's "#splash" stays up until the shell has started.
+  const { launch, database } = await startUp();
+
+  // Test-only access to the error log in dev and end-to-end builds, on the app's own database.
+  if (import.meta.env.DEV || import.meta.env.MYT_E2E) {
+    void import('@/main/data/local/e2e_hook').then((hook) => hook.installErrorLogHook(database));
+  }
+
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <App launch={launch} database={database} />
+    </StrictMode>,
+  );
 }
 
-// Test-only access to the error log in dev and end-to-end builds.
-if (import.meta.env.DEV || import.meta.env.MYT_E2E) {
-  void import('@/main/data/local/e2e_hook').then((hook) => hook.installErrorLogHook());
-}
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <main style={{ fontFamily: 'sans-serif', padding: 16 }}>
-      <h1>MyTervalon</h1>
-    </main>
-  </StrictMode>,
-);
-removeSplash();
+void main();

@@ -17,8 +17,8 @@ declare global {
   }
 }
 
-export function installErrorLogHook(): void {
-  const database = new LocalDatabase();
+/** On the given database: the app's own, so that one tab holds one connection. */
+export function installErrorLogHook(database: LocalDatabase = new LocalDatabase()): void {
   const dao = async () => {
     await database.open();
     return new ErrorLogDao(database, database.tableName);

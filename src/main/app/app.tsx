@@ -1,0 +1,167 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AppCubit } from '@/main/bloc/app/app_cubit';
+import type { AppState } from '@/main/bloc/app/app_state';
+import { AppThemeProvider } from '@/main/data/app_theme';
+import type { LocalDatabase } from '@/main/data/local/local_database';
+import { PreferenceManager } from '@/main/data/preference_manager';
+import { AnnouncementRepository } from '@/main/repositories/announcement_repository';
+import { AuthenticationRepository } from '@/main/repositories/authentication_repository';
+import { GeneralRepository } from '@/main/repositories/general_repository';
+import { SafetyRepository } from '@/main/repositories/safety_repository';
+import { TapeRepository } from '@/main/repositories/tape_repository';
+import { AppNotificationService } from '@/main/services/app_notification_service';
+import type { TapSubscription } from '@/main/services/notification_tap_controller';
+import { Messenger } from '@/toolkit/messenger';
+import { Navigator, NavigatorKey } from '@/toolkit/navigator';
+import {
+  BlocProvider,
+  MultiProvider,
+  RepositoryProvider,
+  useBloc,
+  useBlocSelector,
+} from '@/toolkit/state';
+import { failureText } from '@/toolkit/values/failures';
+import { generateInitialRoutes } from './initial_route';
+import type { LaunchRecord } from './launch_record';
+import { appRoutes, FALLBACK_ROUTE, initialPages, TAP_ACTIONS } from './routes';
+import { removeSplash } from './splash';
+import { tapListener } from './tap_router';
+
+export interface AppProps {
+  /** How the app was started (start-up's launch record). */
+  launch: LaunchRecord;
+  /** The app's database, open or not. */
+  database: LocalDatabase;
+  /** Bound to the shell's navigator; the shell makes its own key without it. */
+  navigatorKey?: NavigatorKey;
+}
+
+/** The root of the screen tree: the shell's state holder above everything else. */
+export function App(props: AppProps): ReactNode {
+  return (
+    <BlocProvider create={() => new AppCubit(new PreferenceManager())}>
+      <AppPage {...props} />
+    </BlocProvider>
+  );
+}
+
+const selectTheme = (state: AppState) => state.theme;
+
+function print(error: unknown): void {
+  console.log(failureText(error));
+}
+
+interface ShellSession {
+  end(): void;
+}
+
+/**
+ * The shell's start: the state holder's first load, then, on the next turn of the event loop,
+ * the tap router on the tap stream; the splash goes once the load is done.
+ */
+function startShell(
+  cubit: AppCubit,
+  navigatorKey: NavigatorKey,
+  launch: LaunchRecord,
+  database: LocalDatabase,
+): ShellSession {
+  let ended = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let subscription: TapSubscription | undefined;
+  void (async () => {
+    try {
+      await cubit.started();
+    } catch (error) {
+      // The first screen comes all the same, in the system's theme.
+      print(error);
+    }
+    if (ended) return;
+    timer = setTimeout(() => {
+      try {
+        subscription = AppNotificationService.notificationController.listen(
+          tapListener({ navigator: () => navigatorKey.current, launch, actions: TAP_ACTIONS }),
+        );
+      } catch (error) {
+        print(error);
+      }
+    }, 0);
+    removeSplash();
+  })();
+  return {
+    end() {
+      ended = true;
+      clearTimeout(timer);
+      subscription?.cancel();
+      AppNotificationService.notificationController.close();
+      database.close().catch(print);
+    },
+  };
+}
+
+/** Starts the shell when first shown and ends it when it goes away (not on strict mode's rehearsal). */
+function useShellSession(
+  cubit: AppCubit,
+  navigatorKey: NavigatorKey,
+  launch: LaunchRecord,
+  database: LocalDatabase,
+): void {
+  const mounts = useRef(0);
+  const session = useRef<ShellSession | null>(null);
+  useEffect(() => {
+    const counter = mounts;
+    const current = session;
+    counter.current++;
+    current.current ??= startShell(cubit, navigatorKey, launch, database);
+    return () => {
+      counter.current--;
+      queueMicrotask(() => {
+        if (counter.current > 0 || !current.current) return;
+        current.current.end();
+        current.current = null;
+      });
+    };
+  }, [cubit, navigatorKey, launch, database]);
+}
+
+/** The shell: the shared services, the theme, the messenger and the navigator. */
+function AppPage({ launch, database, navigatorKey: givenKey }: AppProps): ReactNode {
+  const cubit = useBloc(AppCubit);
+  const theme = useBlocSelector(AppCubit, selectTheme);
+  const [ownKey] = useState(() => new NavigatorKey());
+  const navigatorKey = givenKey ?? ownKey;
+  const routes = useMemo(() => appRoutes(launch), [launch]);
+  const pages = useMemo(() => initialPages(launch), [launch]);
+  const onGenerateInitialRoutes = useCallback(
+    (name: string) => generateInitialRoutes(name, pages, routes),
+    [pages, routes],
+  );
+  useShellSession(cubit, navigatorKey, launch, database);
+
+  const initialRoute = launch.initialRoute ?? FALLBACK_ROUTE;
+  console.log(`initial route: ${initialRoute}`);
+
+  return (
+    <MultiProvider
+      providers={[
+        <RepositoryProvider create={() => new GeneralRepository()} />,
+        <RepositoryProvider create={() => new AuthenticationRepository()} />,
+        <RepositoryProvider create={() => new SafetyRepository()} />,
+        <RepositoryProvider create={() => new TapeRepository()} />,
+        <RepositoryProvider create={() => new AnnouncementRepository()} />,
+        <RepositoryProvider value={database} />,
+        <RepositoryProvider create={() => new PreferenceManager()} />,
+      ]}
+    >
+      <AppThemeProvider mode={theme}>
+        <Messenger>
+          <Navigator
+            navigatorKey={navigatorKey}
+            routes={routes}
+            initialRoute={initialRoute}
+            onGenerateInitialRoutes={onGenerateInitialRoutes}
+          />
+        </Messenger>
+      </AppThemeProvider>
+    </MultiProvider>
+  );
+}

@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { AppConfig } from '@/main/data/app_config';
+import { AppNotificationService } from '@/main/services/app_notification_service';
+import { backgroundHandler } from '@/main/services/background_handler';
+import { ErrorLogService } from '@/main/services/error_log_service';
+import { MemoryKeyValueStore, registerKeyValueStore } from '@/platform/key-value-store';
+import { FakeLocalNotifications, registerLocalNotifications } from '@/platform/local-notifications';
+import { FakePackageInfoProvider, registerPackageInfoProvider } from '@/platform/package-info';
+import { FakePushMessaging, PushMessagingFailure, registerPushMessaging } from '@/platform/push';
+import { createNodeSqlite } from '@/platform/sqlite/node-sqlite';
+import { SqliteException, type Sqlite } from '@/platform/sqlite/sqlite';
+import { emptyLaunchRecord } from './launch_record';
+import { startUp } from './start_up';
+
+let store: MemoryKeyValueStore;
+let notifications: FakeLocalNotifications;
+let push: FakePushMessaging;
+let packageInfo: FakePackageInfoProvider;
+let log: MockInstance<typeof console.log>;
+
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  registerKeyValueStore((store = new MemoryKeyValueStore()));
+  registerLocalNotifications((notifications = new FakeLocalNotifications()));
+  registerPushMessaging((push = new FakePushMessaging()));
+  registerPackageInfoProvider((packageInfo = new FakePackageInfoProvider()));
+});
+afterEach(() => {
+  ErrorLogService.uninstall();
+  AppNotificationService.notificationController.close();
+  registerKeyValueStore(undefined);
+  registerLocalNotifications(undefined);
+  registerPushMessaging(undefined);
+  registerPackageInfoProvider(undefined);
+});
+
+function launchedBy(data: Record<string, unknown>): void {
+  notifications.launchDetails = {
+    didNotificationLaunchApp: true,
+    tap: { id: 1, payload: JSON.stringify(data) },
+  };
+}
+
+const run = (sqlite: Sqlite = createNodeSqlite()) =>
+  startUp({ launch: emptyLaunchRecord(), sqlite });
+
+/** Whether every step after the launch check ran. */
+function servicesSetUp() {
+  return {
+    hooks: ErrorLogService.isInstalled,
+    notifications: notifications.initializeCount,
+    push: push.settings !== undefined,
+    background: push.backgroundHandler === backgroundHandler,
+  };
+}
+const ALL_SET_UP = { hooks: true, notifications: 1, push: true, background: true };
+const NONE_SET_UP = { hooks: false, notifications: 0, push: false, background: false };
+
+describe('start-up', () => {
+  it('opens the database, makes the configuration and sets up every service', async () => {
+    packageInfo.info = { ...packageInfo.info, version: '2.3.4' };
+    const { launch, database } = await run();
+    expect(database.database?.isOpen).toBe(true);
+    expect([database.fileName, database.tableName]).toEqual(['mytervalon.db', 'errors']);
+    expect(AppConfig.instance.version).toBe('2.3.4');
+    expect(servicesSetUp()).toEqual(ALL_SET_UP);
+    expect(store.entries.get('FCMToken')).toBe('fake-device-token');
+    expect(launch).toEqual(emptyLaunchRecord());
+  });
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['no stored token: the login screen', undefined, undefined],
+    ['a stored token: home', 'eyJ.a.b', '/home'],
+    ['the empty text as token: home', '', '/home'],
+  ])('%s', async (_name, token, route) => {
+    if (token !== undefined) store.entries.set('TokenAPI', token);
+    expect((await run()).launch.initialRoute).toBe(route);
+  });
+
+  it('asks for the launching tap only when signed in', async () => {
+    launchedBy({ menu: 'INBOX', id: '12' });
+    const asked = vi.spyOn(notifications, 'getLaunchDetails');
+    expect((await run()).launch.initialRoute).toBeUndefined();
+    expect(asked).not.toHaveBeenCalled();
+
+    store.entries.set('TokenAPI', 'eyJ.a.b');
+    const { launch } = await run();
+    expect([launch.initialRoute, launch.launchRecordId]).toEqual(['/ibd', 12]);
+  });
+
+  it('a launching message without "id" opens home and still sets up hooks and notifications', async () => {
+    store.entries.set('TokenAPI', 'eyJ.a.b');
+    launchedBy({ menu: 'INBOX' });
+    const { launch } = await run();
+    expect(launch.initialRoute).toBe('/home');
+    expect(servicesSetUp()).toEqual(ALL_SET_UP);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('"id"'));
+  });
+
+  it('a database that cannot be opened skips the rest and still hands over the record', async () => {
+    store.entries.set('TokenAPI', 'eyJ.a.b');
+    const broken: Sqlite = {
+      databasesPath: '',
+      open: () => Promise.reject(new SqliteException('unable to open database file', 14)),
+    };
+    const { launch, database } = await run(broken);
+    expect(launch.initialRoute).toBeUndefined();
+    expect(database.database).toBeUndefined();
+    expect(servicesSetUp()).toEqual(NONE_SET_UP);
+    expect(log).toHaveBeenCalledWith('SqliteException(14): unable to open database file');
+  });
+
+  it('a failing push service ends the block after the local notifications', async () => {
+    push.initializeFailure = new PushMessagingFailure('The push service is not reachable');
+    await run();
+    expect(servicesSetUp()).toEqual({ ...ALL_SET_UP, push: false, background: false });
+  });
+
+  it('goes on when the configuration cannot be made', async () => {
+    packageInfo.failure = new Error('no package information');
+    await run();
+    expect(log).toHaveBeenCalledWith('Error: no package information');
+    expect(servicesSetUp()).toEqual(ALL_SET_UP);
+  });
+});

@@ -1,0 +1,68 @@
+import { AppConfig, type AppConfigOverrides } from '@/main/data/app_config';
+import { LocalDatabase } from '@/main/data/local/local_database';
+import { PreferenceManager } from '@/main/data/preference_manager';
+import { AppFirebaseService } from '@/main/services/app_firebase_service';
+import { AppNotificationService } from '@/main/services/app_notification_service';
+import { backgroundHandler } from '@/main/services/background_handler';
+import { ErrorLogService } from '@/main/services/error_log_service';
+import type { Sqlite } from '@/platform/sqlite/sqlite';
+import { failureText } from '@/toolkit/values/failures';
+import { checkNotificationDidLaunchApp } from './launch_check';
+import { HOME_ROUTE, launchRecord, type LaunchRecord } from './launch_record';
+
+export interface StartUpOptions {
+  /** The record to fill; the app's own by default. */
+  launch?: LaunchRecord;
+  /** The SQLite engine of the database; the browser's by default. */
+  sqlite?: Sqlite;
+  config?: AppConfigOverrides;
+}
+
+/** What the shell is started with. */
+export interface StartUpResult {
+  launch: LaunchRecord;
+  database: LocalDatabase;
+}
+
+function print(error: unknown): void {
+  console.log(failureText(error));
+}
+
+/**
+ * Everything before the shell, in order. It never fails: a failure is printed and skips the
+ * steps after it in its guard, and the shell gets the launch record and the database, open or
+ * not, in any case.
+ */
+export async function startUp(options: StartUpOptions = {}): Promise<StartUpResult> {
+  const launch = options.launch ?? launchRecord;
+
+  // A guard of its own, so that no later failure leaves the app without its configuration.
+  try {
+    await AppConfig.init(options.config);
+  } catch (error) {
+    print(error);
+  }
+
+  const database = new LocalDatabase('mytervalon.db', 'errors', options.sqlite);
+  try {
+    await database.open();
+    const prefs = new PreferenceManager();
+    if ((await prefs.getToken()) !== undefined) {
+      launch.initialRoute = HOME_ROUTE;
+      // An unreadable launch payload costs the launch screen only, not the hooks and
+      // notifications of the whole run.
+      try {
+        await checkNotificationDidLaunchApp(launch);
+      } catch (error) {
+        print(error);
+      }
+    }
+    ErrorLogService.init();
+    await AppNotificationService.initializeNotificationService();
+    await AppFirebaseService.initialize();
+    AppFirebaseService.instance.onBackgroundMessage(backgroundHandler);
+  } catch (error) {
+    print(error);
+  }
+  return { launch, database };
+}
