@@ -10,6 +10,7 @@ import { registerAnnouncementRoutes } from './announcement';
 import { registerSafetyRoutes } from './safety';
 import { registerTapeRoutes } from './tape';
 import { registerAssetRoutes } from './assets';
+import { registerPortalPageRoutes, registerWebModuleRoutes } from './webmodules';
 import { registerStoreRoutes } from './store';
 
 export type RouteModule = (app: Hono<MockEnv>, state: MockState) => void;
@@ -25,8 +26,9 @@ export const apiRoutes: RouteModule[] = [
   registerSafetyRoutes,
   registerTapeRoutes,
   registerAssetRoutes,
+  registerWebModuleRoutes,
   registerStoreRoutes,
 ];
 
 /** The enterprise portal's routes. */
-export const portalRoutes: RouteModule[] = [];
+export const portalRoutes: RouteModule[] = [registerPortalPageRoutes];
