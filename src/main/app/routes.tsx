@@ -14,10 +14,12 @@ const DedicatedScannerPage = lazyPage(
   () => import('@/main/module/dedicated_scanner/dedicated_scanner_page'),
   'DedicatedScannerPage',
 );
+const Login = lazyPage(() => import('@/legacy/Views/Controls/Login'), 'Login');
 
 /** The named routes. The pages read their own route arguments. */
 export function appRoutes(_launch: LaunchRecord): RouteTable {
   return {
+    '/': () => <Login />,
     '/scan': () => <DedicatedScannerPage mode={ScanMode.single} />,
   };
 }

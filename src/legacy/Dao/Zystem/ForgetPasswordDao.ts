@@ -3,12 +3,15 @@ import { ForgetPasswordDto } from '@/legacy/Dto/Zystem/ForgetPasswordDto';
 import { AppFailure } from '@/toolkit/values/failures';
 import { recordPath } from './record_path';
 
+/** What the user reads when the PIN step gave no reset token. */
+export const NO_RESET_TOKEN_TEXT = 'Token reset password tidak diterima, silakan coba lagi';
+
 /** The PIN step's reply held no reset token. Its text form is the text for the user. */
 export class MissingResetTokenException extends AppFailure {
   override readonly name = 'MissingResetTokenException';
 
   constructor() {
-    super('Token reset password tidak diterima, silakan coba lagi');
+    super(NO_RESET_TOKEN_TEXT);
   }
 
   override toString(): string {

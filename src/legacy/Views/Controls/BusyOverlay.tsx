@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+
+/**
+ * The older screens' modal busy overlay: while `busy`, a grey veil (30 % opacity) with a circular
+ * progress indicator covers the page and takes every touch; the page below takes no focus either.
+ */
+export function BusyOverlay({ busy, children }: { busy: boolean; children: ReactNode }) {
+  return (
+    <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box inert={busy} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        {children}
+      </Box>
+      {busy && (
+        <Box
+          data-testid="busy-overlay"
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: 'rgba(128, 128, 128, 0.3)',
+          }}
+        >
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      )}
+    </Box>
+  );
+}
