@@ -1,0 +1,49 @@
+import { AppConfig } from '@/main/data/app_config';
+import { ErrorReportModel } from '@/main/model/error_report/error_report_model';
+import { DateTime } from '@/toolkit/values/date-time';
+import { SocketException, failureText } from '@/toolkit/values/failures';
+
+/** The fields of a report that each catch chooses itself. */
+export interface ReportFields {
+  userMessage: string;
+  level: number;
+  menuName: string;
+  payload?: string | null;
+}
+
+/** The name of the failure's type, as the error log stores and matches it. */
+export function failureType(error: unknown): string {
+  if (error instanceof Error) return error.name;
+  if (error === null || error === undefined) return 'Null';
+  if (typeof error !== 'object') return typeof error === 'string' ? 'String' : typeof error;
+  return error.constructor?.name || 'Object';
+}
+
+/** The platform's network failure, which the screens report as info. */
+export function isSocketFailure(error: unknown): boolean {
+  return error instanceof SocketException;
+}
+
+function appVersion(): string | null {
+  try {
+    return AppConfig.instance.version;
+  } catch {
+    return null;
+  }
+}
+
+/** The report of a caught failure: its text, type and stack, the app version and the time. */
+export function failureReport(error: unknown, fields: ReportFields): ErrorReportModel {
+  return new ErrorReportModel({
+    userMessage: fields.userMessage,
+    errorMessage: failureText(error),
+    payload: fields.payload ?? null,
+    stackTrace: error instanceof Error ? (error.stack ?? null) : null,
+    menu: null,
+    menuName: fields.menuName,
+    exceptionType: failureType(error),
+    level: fields.level,
+    version: appVersion(),
+    errorDate: DateTime.now(),
+  });
+}

@@ -1,0 +1,266 @@
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Skeleton from '@mui/material/Skeleton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import { useControllerText, useTextController } from '@/toolkit/form';
+import { useNavigator } from '@/toolkit/navigator';
+import { useBloc, useBlocState } from '@/toolkit/state';
+import type { AnnouncementModel } from '@/main/model/announcement/announcement_model';
+import { InboxCubit } from '@/main/bloc/inbox/inbox_cubit';
+import { isSelected, personalValue, type InboxState } from '@/main/bloc/inbox/inbox_state';
+import { FilledTextfield } from '@/main/shared_widgets/filled_textfield';
+import { textStyles } from '@/main/shared_widgets/filled_style';
+import { InfoTile } from '@/main/shared_widgets/info_card';
+import { RefreshIndicator } from '@/main/shared_widgets/refresh_indicator';
+import { audienceText, relativeTime } from './inbox_texts';
+
+export const INBOX_DETAIL_ROUTE = '/ibd';
+const PLACEHOLDER_DESCRIPTION = 'Long notification description Long notification description';
+
+/** Draws its content as a grey block that takes no input while `on`. */
+function Loading({ on, children }: { on: boolean; children: ReactNode }) {
+  if (!on) return children;
+  return (
+    <Skeleton variant="rounded" sx={{ maxWidth: 'none', pointerEvents: 'none', m: 0.5 }}>
+      <Box>{children}</Box>
+    </Skeleton>
+  );
+}
+
+function UnreadDot() {
+  return (
+    <Box
+      aria-label="Unread"
+      sx={{ width: 16, height: 16, borderRadius: '50%', bgcolor: 'primary.main', flexShrink: 0 }}
+    />
+  );
+}
+
+interface RowProps {
+  audience: string;
+  text: string;
+  time: string;
+  unread: boolean;
+  onTap?: () => void;
+}
+
+function AnnouncementRow({ audience, text, time, unread, onTap }: RowProps) {
+  return (
+    <InfoTile
+      icon={<CampaignIcon />}
+      label={audience}
+      titleStyle={{ fontSize: 14, lineHeight: '20px', fontWeight: 400 }}
+      value={text}
+      trailingTop={unread ? <UnreadDot /> : undefined}
+      trainingBottom={
+        <Typography component="span" sx={{ ...textStyles.labelMedium, fontSize: 11 }}>
+          {time}
+        </Typography>
+      }
+      onTap={onTap}
+    />
+  );
+}
+
+function PlaceholderRow() {
+  return (
+    <AnnouncementRow
+      audience="Audience Type"
+      text={PLACEHOLDER_DESCRIPTION}
+      time=".. Hour ago"
+      unread
+    />
+  );
+}
+
+function FailureBlock({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 3 }}>
+      <Typography sx={{ textAlign: 'center' }}>{message}</Typography>
+      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+interface ChipItem {
+  label: string;
+  value: string;
+  selected: boolean;
+}
+
+function chipsOf(state: InboxState): ChipItem[] {
+  return [
+    { label: 'Unread', value: 'Unread', selected: isSelected(state, 'Unread') },
+    { label: 'Personal', value: 'Personal', selected: isSelected(state, personalValue(state)) },
+    ...(state.topics ?? []).map((topic) => ({
+      label: topic.name ?? 'Undefined',
+      value: topic.name ?? '',
+      selected: topic.name ? isSelected(state, topic.name) : false,
+    })),
+  ];
+}
+
+/** The inbox: search, filter chips and the announcements of the first page. */
+export function InboxListScreen() {
+  const cubit = useBloc(InboxCubit);
+  const state = useBlocState(InboxCubit);
+  const navigator = useNavigator();
+  const search = useTextController();
+  const searchText = useControllerText(search);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const init = useCallback(async () => {
+    const started = cubit.started();
+    await Promise.all([started, cubit.fetch()]);
+  }, [cubit]);
+
+  const startedFor = useRef<InboxCubit | null>(null);
+  useEffect(() => {
+    if (startedFor.current === cubit) return;
+    startedFor.current = cubit;
+    void init();
+  }, [cubit, init]);
+
+  const retry = () => {
+    cubit.retry();
+    void cubit.fetch();
+  };
+
+  const list = state.list;
+  const none = !list || list.length === 0;
+  const skeleton = state.isLoading || state.isFetching;
+  const message = state.errorMessage ?? '';
+  const context = { topics: state.topics, branch: state.branch };
+
+  let content: ReactNode;
+  if (none && message) {
+    content = <FailureBlock message={message} onRetry={retry} />;
+  } else if (none && !skeleton) {
+    content = <Typography sx={{ textAlign: 'center', p: 4 }}>No announcement available</Typography>;
+  } else {
+    const rows: ReactNode[] = list
+      ? list.map((announcement: AnnouncementModel, index) => (
+          <Loading key={announcement.id ?? `row-${index}`} on={skeleton}>
+            <AnnouncementRow
+              audience={audienceText(announcement.audienceType, announcement.audience, context)}
+              text={`${announcement.title ?? '-'} : ${announcement.description ?? '-'}`}
+              time={relativeTime(announcement.scheduleDate)}
+              unread={announcement.isRead !== true}
+              onTap={() => {
+                void navigator.pushNamed(INBOX_DETAIL_ROUTE, {
+                  arguments: announcement.id ?? 0,
+                });
+              }}
+            />
+          </Loading>
+        ))
+      : Array.from({ length: 5 }, (_, index) => (
+          <Loading key={`placeholder-${index}`} on={skeleton}>
+            <PlaceholderRow />
+          </Loading>
+        ));
+    if (state.isFetching || message) {
+      rows.push(
+        message ? (
+          <FailureBlock key="failure" message={message} onRetry={retry} />
+        ) : (
+          <Loading key="more" on>
+            <PlaceholderRow />
+          </Loading>
+        ),
+      );
+    }
+    content = rows.flatMap((row, index) =>
+      index === 0 ? [row] : [<Divider key={`divider-${index}`} />, row],
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          {navigator.canPop() && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              onClick={() => void navigator.maybePop()}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
+            Announcement
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <RefreshIndicator onRefresh={init} scrollRef={scrollRef}>
+        <Box sx={{ px: 2, pt: 2 }}>
+          <FilledTextfield
+            controller={search}
+            hint="Search"
+            spacing={8}
+            prefixIcon={<SearchIcon />}
+            suffixIcon={
+              searchText ? (
+                <IconButton
+                  aria-label="Clear search"
+                  size="small"
+                  onClick={() => {
+                    search.clear();
+                    void cubit.onSearch('');
+                  }}
+                >
+                  <CloseIcon />
+                </IconButton>
+              ) : undefined
+            }
+            onChanged={(text) => void cubit.onSearch(text)}
+          />
+        </Box>
+        <Box
+          role="group"
+          aria-label="Filters"
+          sx={{
+            display: 'flex',
+            gap: 1,
+            overflowX: 'auto',
+            height: 48,
+            alignItems: 'center',
+            px: 2,
+            flexShrink: 0,
+          }}
+        >
+          {chipsOf(state).map((chip, index) => (
+            <Chip
+              key={`${index}-${chip.label}`}
+              label={chip.label}
+              icon={chip.selected ? <CheckIcon /> : undefined}
+              color={chip.selected ? 'primary' : 'default'}
+              variant={chip.selected ? 'filled' : 'outlined'}
+              aria-pressed={chip.selected}
+              onClick={() => cubit.filter(chip.value, !chip.selected)}
+            />
+          ))}
+        </Box>
+        <Box component="section" aria-label="Announcements" aria-busy={skeleton}>
+          {content}
+        </Box>
+      </RefreshIndicator>
+    </Box>
+  );
+}

@@ -1,0 +1,28 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import 'quill/dist/quill.core.css';
+import { bodyDocument, createBodyViewer } from './rich_text';
+
+/** An announcement body, read-only; it grows with its text and leaves scrolling to the page. */
+export function RichTextView({ body }: { body: string | null | undefined }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const container = document.createElement('div');
+    element.replaceChildren(container);
+    const viewer = createBodyViewer(container);
+    viewer.setContents(bodyDocument(viewer, body), 'silent');
+    return () => element.replaceChildren();
+  }, [body]);
+  return (
+    <Box
+      ref={host}
+      data-testid="announcement-body"
+      sx={{
+        '& .ql-container': { height: 'auto', fontFamily: 'inherit', fontSize: 16 },
+        '& .ql-editor': { height: 'auto', overflow: 'visible', p: 0 },
+      }}
+    />
+  );
+}
