@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type MockControl } from './fixtures';
+
+// Push messages from the mock server's push channel, shown by the app as its own notifications,
+// and taps on them handed to the shell's tap router.
+
+function consoleOf(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Opens the app and waits until its push client has a device token. */
+async function openApp(page: Page): Promise<string> {
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0);
+  const token = await page.waitForFunction(() => localStorage.getItem('mytervalon.FCMToken'));
+  return JSON.parse((await token.jsonValue())!) as string;
+}
+
+function send(mock: MockControl, token: string, data: Record<string, string>) {
+  return mock.push(data, { token });
+}
+
+const notification = (title: string, body: string) => JSON.stringify({ title, body });
+const banner = (page: Page) => page.getByRole('region', { name: 'New notification' });
+
+test('a data message shows as a notification whose tap reaches the tap router', async ({
+  page,
+  mock,
+}) => {
+  const lines = consoleOf(page);
+  const token = await openApp(page);
+
+  expect(
+    await send(mock, token, {
+      notification: notification('New announcement', '<b>Safety</b> day on Friday'),
+      id: '12',
+      menu: 'mc000041',
+    }),
+  ).toBe(1);
+  await expect(banner(page)).toContainText('New announcement');
+  await expect(banner(page)).toContainText('Safety day on Friday');
+
+  // "MC000041" is routed only when its tap starts the app: while it runs, the router prints the
+  // menu and opens nothing.
+  await banner(page).getByRole('button').first().click();
+  await expect.poll(() => lines).toContain('mc000041');
+  await expect(banner(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Notifications/ })).toHaveCount(0);
+  expect(lines.join('\n')).not.toContain('Uncaught failure');
+});
+
+test('a tap on a message without a usable id opens nothing, and the next message still works', async ({
+  page,
+  mock,
+}) => {
+  const lines = consoleOf(page);
+  const token = await openApp(page);
+
+  await send(mock, token, { notification: notification('Broken', 'no id'), menu: 'INBOX' });
+  await banner(page).getByRole('button').first().click();
+  await expect.poll(() => lines).toContain('Uncaught failure of asynchronous work:');
+  expect(lines).not.toContain('INBOX');
+
+  await send(mock, token, {
+    notification: notification('Fine', 'with id'),
+    id: '3',
+    menu: 'MC000041',
+  });
+  await expect(banner(page)).toContainText('Fine');
+  await banner(page).getByRole('button').first().click();
+  // "MC000041" is routed only when its tap starts the app.
+  await expect.poll(() => lines).toContain('MC000041');
+});

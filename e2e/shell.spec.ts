@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type MockControl } from './fixtures';
+
+// Start-up and the shell in Chromium: the splash, the stored theme, and a start from a tap on
+// one of the app's notifications.
+
+function consoleOf(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Preferences as the app stores them, written before the app's scripts run. */
+async function storePreferences(page: Page, values: Record<string, string | number>) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__prefs')) return;
+    sessionStorage.setItem('__prefs', '1');
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`mytervalon.${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
+
+async function started(page: Page, address = '/') {
+  await page.goto(address);
+  await expect(page.locator('#splash')).toHaveCount(0);
+}
+
+/** The lightness (0 to 255) of the page's background. */
+const backgroundLightness = (page: Page) =>
+  page.evaluate(() => {
+    const [r, g, b] = getComputedStyle(document.body)
+      .backgroundColor.match(/\d+/g)!
+      .map(Number) as [number, number, number];
+    return Math.round(0.299 * r + 0.587 * g + 0.114 * b);
+  });
+
+test('without a stored token the app starts at the login screen with every service set up', async ({
+  page,
+}) => {
+  const lines = consoleOf(page);
+  await started(page);
+  expect(lines).toContain('initial route: /');
+  expect(lines).toContain('Notification Service Initialized');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('mytervalon.FCMToken')))
+    .toMatch(/^"dev-/);
+  expect(lines.join('\n')).not.toMatch(/eyJ|dev-[0-9a-f]{8}-/);
+});
+
+test.describe('the stored theme mode', () => {
+  for (const [name, stored, system, dark] of [
+    ['dark stored, light system', 2, 'light', true],
+    ['light stored, dark system', 1, 'dark', false],
+    ['nothing stored, dark system', undefined, 'dark', true],
+    ['nothing stored, light system', undefined, 'light', false],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: system });
+      if (stored !== undefined) await storePreferences(page, { theme: stored });
+      await started(page);
+      const lightness = await backgroundLightness(page);
+      expect(dark ? lightness < 80 : lightness > 180).toBe(true);
+    });
+  }
+});
+
+/** Shows a message as a notification in a first run of the app; returns the notification's id. */
+async function notificationFromEarlierRun(
+  page: Page,
+  mock: MockControl,
+  data: Record<string, string>,
+): Promise<number> {
+  await started(page);
+  const token = await page.waitForFunction(() => localStorage.getItem('mytervalon.FCMToken'));
+  await mock.push(data, { token: JSON.parse((await token.jsonValue())!) as string });
+  const shown = page.locator('[data-notification-id]').first();
+  await expect(shown).toBeVisible();
+  return Number(await shown.getAttribute('data-notification-id'));
+}
+
+const message = (extra: Record<string, string>) => ({
+  notification: JSON.stringify({ title: 'Announcement', body: 'Read me' }),
+  ...extra,
+});
+
+test.describe('a start from a tap on a notification', () => {
+  test('signed in: the message chooses the first screen and its record', async ({ page, mock }) => {
+    await storePreferences(page, { TokenAPI: 'eyJ.signed.in' });
+    const id = await notificationFromEarlierRun(page, mock, message({ id: '12', menu: 'inbox' }));
+
+    const lines = consoleOf(page);
+    await started(page, `/?launch_notification=${id}`);
+    expect(lines).toContain('from main');
+    expect(lines).toContain('initial route: /ibd');
+    // The tapped notification is gone, and a reload is a normal start.
+    await expect(page.locator('[data-notification-id]')).toHaveCount(0);
+    expect(new URL(page.url()).search).toBe('');
+  });
+
+  test('signed in, a message without "id": home, and notifications still work', async ({
+    page,
+    mock,
+  }) => {
+    await storePreferences(page, { TokenAPI: 'eyJ.signed.in' });
+    const id = await notificationFromEarlierRun(page, mock, message({ menu: 'INBOX' }));
+
+    const lines = consoleOf(page);
+    await started(page, `/?launch_notification=${id}`);
+    expect(lines).toContain('initial route: /home');
+    expect(lines).toContain('Notification Service Initialized');
+    const token = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('mytervalon.FCMToken')))!,
+    ) as string;
+    await mock.push(message({ id: '5', menu: 'INBOX' }), { token });
+    await expect(page.getByRole('region', { name: 'New notification' })).toContainText(
+      'Announcement',
+    );
+  });
+
+  test('signed out: the login screen, whatever the message', async ({ page, mock }) => {
+    const id = await notificationFromEarlierRun(page, mock, message({ id: '12', menu: 'INBOX' }));
+    const lines = consoleOf(page);
+    await started(page, `/?launch_notification=${id}`);
+    expect(lines).toContain('initial route: /');
+    expect(lines).not.toContain('from main');
+  });
+});
