@@ -37,7 +37,6 @@ export function appRoutes(launch: LaunchRecord): RouteTable {
     '/ibl': () => <InboxListPage />,
     '/ibd': () => <InboxDetailPage id={launch.launchRecordId} />,
     '/': () => <Login />,
-    '/home': () => <h1>TEMP-HOME-STUB</h1>,
     '/scan': () => <DedicatedScannerPage mode={ScanMode.single} />,
   };
 }
