@@ -18,6 +18,38 @@ async function openApp(page: Page): Promise<string> {
   return JSON.parse((await token.jsonValue())!) as string;
 }
 
+/**
+ * Signs the demo employee in as the app would have: a valid API token and its expiry in the
+ * preferences. Returns the token.
+ */
+async function signedIn(page: Page, mock: MockControl): Promise<string> {
+  const reply = await page.request.post(`${mock.api}/__mock/token`, {
+    data: { subject: mock.demo.employeeId },
+  });
+  const { token } = (await reply.json()) as { token: string };
+  const { exp } = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as {
+    exp: number;
+  };
+  await page.addInitScript(
+    ([apiToken, expiry]) => {
+      localStorage.setItem('mytervalon.TokenAPI', JSON.stringify(apiToken));
+      localStorage.setItem('mytervalon.TokenExpired', JSON.stringify(expiry));
+    },
+    [token, exp] as const,
+  );
+  return token;
+}
+
+/** An announcement the demo employee may read. */
+async function someAnnouncement(page: Page, mock: MockControl, token: string) {
+  const reply = await page.request.get(
+    `${mock.api}/ruv/api/announcement?entity=M10610020&pageNumber=1&pageSize=10`,
+    { headers: { Authorization: `Bearer ${token}` } },
+  );
+  const [first] = (await reply.json()) as { id: number; title: string }[];
+  return first!;
+}
+
 function send(mock: MockControl, token: string, data: Record<string, string>) {
   return mock.push(data, { token });
 }
@@ -25,7 +57,31 @@ function send(mock: MockControl, token: string, data: Record<string, string>) {
 const notification = (title: string, body: string) => JSON.stringify({ title, body });
 const banner = (page: Page) => page.getByRole('region', { name: 'New notification' });
 
-test('a data message shows as a notification whose tap reaches the tap router', async ({
+test('a data message shows as a notification, and a tap on it opens its screen', async ({
+  page,
+  mock,
+}) => {
+  const announcement = await someAnnouncement(page, mock, await signedIn(page, mock));
+  const token = await openApp(page);
+
+  await send(mock, token, {
+    notification: notification('New announcement', 'Tap to read'),
+    id: String(announcement.id),
+    menu: 'inbox',
+  });
+  await expect(banner(page)).toContainText('New announcement');
+  await banner(page).getByRole('button').first().click();
+
+  const title = page.getByRole('article').getByRole('heading', { level: 2 }).first();
+  await expect(title).toHaveText(announcement.title);
+  const reads = await mock.journal({ path: `/ruv/api/announcement/${announcement.id}` });
+  expect(reads.map((entry) => entry.method)).toEqual(['GET']);
+  // The detail was pushed over the first screen: its back arrow returns there.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('article')).toHaveCount(0);
+});
+
+test('a tap on a message that opens nothing while the app runs reaches the tap router', async ({
   page,
   mock,
 }) => {

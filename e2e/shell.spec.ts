@@ -65,6 +65,32 @@ test.describe('the stored theme mode', () => {
   }
 });
 
+/**
+ * Signs the demo employee in as the app would have: a valid API token and its expiry in the
+ * preferences. Returns the token.
+ */
+async function signedIn(page: Page, mock: MockControl): Promise<string> {
+  const reply = await page.request.post(`${mock.api}/__mock/token`, {
+    data: { subject: mock.demo.employeeId },
+  });
+  const { token } = (await reply.json()) as { token: string };
+  const { exp } = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as {
+    exp: number;
+  };
+  await storePreferences(page, { TokenAPI: token, TokenExpired: exp });
+  return token;
+}
+
+/** An announcement the demo employee may read. */
+async function someAnnouncement(page: Page, mock: MockControl, token: string) {
+  const reply = await page.request.get(
+    `${mock.api}/ruv/api/announcement?entity=M10610020&pageNumber=1&pageSize=10`,
+    { headers: { Authorization: `Bearer ${token}` } },
+  );
+  const [first] = (await reply.json()) as { id: number; title: string }[];
+  return first!;
+}
+
 /** Shows a message as a notification in a first run of the app; returns the notification's id. */
 async function notificationFromEarlierRun(
   page: Page,
@@ -86,13 +112,22 @@ const message = (extra: Record<string, string>) => ({
 
 test.describe('a start from a tap on a notification', () => {
   test('signed in: the message chooses the first screen and its record', async ({ page, mock }) => {
-    await storePreferences(page, { TokenAPI: 'eyJ.signed.in' });
-    const id = await notificationFromEarlierRun(page, mock, message({ id: '12', menu: 'inbox' }));
+    const announcement = await someAnnouncement(page, mock, await signedIn(page, mock));
+    const id = await notificationFromEarlierRun(
+      page,
+      mock,
+      message({ id: String(announcement.id), menu: 'inbox' }),
+    );
 
     const lines = consoleOf(page);
     await started(page, `/?launch_notification=${id}`);
     expect(lines).toContain('from main');
     expect(lines).toContain('initial route: /ibd');
+    await expect(page.getByRole('article').getByRole('heading', { level: 2 }).first()).toHaveText(
+      announcement.title,
+    );
+    // The first screen has nothing below it to go back to.
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
     // The tapped notification is gone, and a reload is a normal start.
     await expect(page.locator('[data-notification-id]')).toHaveCount(0);
     expect(new URL(page.url()).search).toBe('');
