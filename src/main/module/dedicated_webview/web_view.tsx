@@ -1,0 +1,40 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import type { WebViewController } from '@/main/bloc/dedicated_webview/web_view_controller';
+
+export interface WebViewProps {
+  controller: WebViewController;
+  /** Kept loading but not shown (while the spinner stands in for it). */
+  hidden?: boolean;
+}
+
+/** The page of a controller in a frame filling its host. */
+export function WebView({ controller, hidden = false }: WebViewProps) {
+  const address = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.url,
+    () => controller.url,
+  );
+  useEffect(() => {
+    if (address !== null) controller.frameStarted();
+  }, [controller, address]);
+  if (address === null) return null;
+  return (
+    <iframe
+      key={address}
+      src={address}
+      title="Web module"
+      data-testid="web-view"
+      onLoad={() => controller.frameLoaded()}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        border: 0,
+        background: controller.backgroundColor,
+        colorScheme: 'normal',
+        visibility: hidden ? 'hidden' : 'visible',
+      }}
+    />
+  );
+}
