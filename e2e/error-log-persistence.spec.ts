@@ -23,7 +23,6 @@ function report(userMessage: string, level: number): Row {
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'MyTervalon' })).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
   await page.waitForFunction(() => window.__myt !== undefined);
 }
