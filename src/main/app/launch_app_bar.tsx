@@ -4,7 +4,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { textStyles } from '@/main/shared_widgets/filled_style';
-import { endApp } from './app_exit';
+import { appExit } from '@/platform/app-exit';
 import type { LaunchRecord } from './launch_record';
 
 /** The title of a web page opened from the launching notification. */
@@ -16,7 +16,13 @@ export function launchTitle(launch: LaunchRecord): string {
  * The bar of a web page that the app was started for: black, with a white close button that
  * ends the app at once and the title in white.
  */
-export function LaunchAppBar({ title, onClose = endApp }: { title: string; onClose?: () => void }) {
+export function LaunchAppBar({
+  title,
+  onClose = () => appExit().exit(),
+}: {
+  title: string;
+  onClose?: () => void;
+}) {
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: '#000000', color: '#FFFFFF' }}>
       <Toolbar>
