@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { RouteTable } from '@/toolkit/navigator';
+import { buildSettings } from '@/build-settings';
+import { PageRoute, type RouteTable } from '@/toolkit/navigator';
 import { ScanMode } from '@/main/module/dedicated_scanner/scan_mode';
+import { WebViewDialogBar } from '@/main/shared_widgets/app_dialogs';
+import { LaunchAppBar, launchTitle } from './launch_app_bar';
 import { lazyPage } from './lazy_page';
-import type { LaunchRecord } from './launch_record';
+import { NOTIFICATION_PAGE_PATH, webModulePage, type LaunchRecord } from './launch_record';
+import { webParametersOf } from './notification_data';
 import { pushNamedWithId, type TapAction } from './tap_router';
 
 // The app's screens by route name. A feature adds its page here: one lazily loaded page, its
@@ -28,10 +32,41 @@ const ErrorLogPage = lazyPage(
   () => import('@/main/module/error_log/error_log_page'),
   'ErrorLogPage',
 );
+const HomePage = lazyPage(() => import('@/main/module/home/home_page'), 'HomePage');
+const AttendancePage = lazyPage(
+  () => import('@/main/module/attendance/attendance_page'),
+  'AttendancePage',
+);
+const DedicatedWebViewPage = lazyPage(
+  () => import('@/main/module/dedicated_webview/dedicated_webview_page'),
+  'DedicatedWebViewPage',
+);
+
+/** "/wv" and the first page of a start from a web-page notification: the launch page and bar. */
+function launchWebView(launch: LaunchRecord): ReactNode {
+  return (
+    <DedicatedWebViewPage
+      url={launch.launchWebAddress ?? ''}
+      appBar={<LaunchAppBar title={launchTitle(launch)} />}
+      queryParams={launch.launchWebParameters}
+    />
+  );
+}
+
+/** The web page of the launching notification, else the given one, without a bar. */
+function webModuleTab(launch: LaunchRecord, address: string): ReactNode {
+  return <DedicatedWebViewPage url={launch.launchWebAddress ?? address} />;
+}
 
 /** The named routes. The pages read their own route arguments. */
 export function appRoutes(launch: LaunchRecord): RouteTable {
   return {
+    '/home': () => <HomePage />,
+    '/attendance': () => <AttendancePage />,
+    '/wv': () => launchWebView(launch),
+    '/wv-form': () => webModuleTab(launch, webModulePage('/wv/form')),
+    '/wv-training': () => webModuleTab(launch, webModulePage('/wv/training')),
+    '/wv-holvet': () => webModuleTab(launch, `${buildSettings.MYT_PORTAL_ORIGIN}/holvet`),
     '/settings': () => <SettingsPage />,
     '/error': () => <ErrorLogPage />,
     '/ibl': () => <InboxListPage />,
@@ -47,6 +82,8 @@ export function appRoutes(launch: LaunchRecord): RouteTable {
  */
 export function initialPages(launch: LaunchRecord): Readonly<Record<string, () => ReactNode>> {
   return {
+    '/home': () => <HomePage />,
+    '/wv': () => launchWebView(launch),
     '/ibd': () => <InboxDetailPage id={launch.launchRecordId} />,
   };
 }
@@ -57,7 +94,27 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
  */
 export const TAP_ACTIONS: Readonly<Record<string, TapAction>> = {
   INBOX: pushNamedWithId('/ibd'),
+  GENERAL: openNotificationPage,
 };
+
+/**
+ * A "GENERAL" tap: its parameters replace the launch web parameters, then the notification page
+ * opens with them as the full-screen web dialog, titled by their "app" entry.
+ */
+function openNotificationPage({ navigator, data, launch }: Parameters<TapAction>[0]): void {
+  const queryParams = webParametersOf(data);
+  launch.launchWebParameters = queryParams;
+  const title = queryParams?.app ?? 'Notification';
+  const named = navigator.namedRoute('/wv', {
+    url: webModulePage(NOTIFICATION_PAGE_PATH),
+    queryParams,
+    token: true,
+    appBar: <WebViewDialogBar title={title} />,
+  });
+  void navigator.push(
+    new PageRoute({ builder: named.builder, settings: named.settings, fullscreenDialog: true }),
+  );
+}
 
 /** The route of every first screen the initial-route builder does not know: the login screen. */
 export const FALLBACK_ROUTE = '/';
