@@ -4,6 +4,9 @@ import { DEV_PORTS, E2E_PORTS } from '../settings.config';
 import { startMockServer } from './server';
 import { DEMO_EMPLOYEE } from './data/seed';
 
+// The company's server keeps local times of its own zone; the seeded dates follow it.
+process.env.TZ ??= 'Asia/Jakarta';
+
 const ports = process.env.MYT_E2E ? E2E_PORTS : DEV_PORTS;
 const appDir = process.argv[2] ? resolve(process.argv[2]) : undefined;
 
