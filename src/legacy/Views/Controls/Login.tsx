@@ -21,7 +21,7 @@ import { useNavigator, type NavigatorController } from '@/toolkit/navigator';
 import { AppFailure, failureText } from '@/toolkit/values/failures';
 import { BusyOverlay } from './BusyOverlay';
 import { WideButton } from './WideButton';
-import { deviceModelName } from './device_model';
+import { deviceInfo } from '@/platform/device-info';
 
 const Register = lazy(() => import('./Register'));
 const ForgotPassword = lazy(() => import('./ForgotPassword'));
@@ -84,7 +84,7 @@ export function Login() {
       await prefs.setUsername(user);
       await prefs.setBranch(reply.branch);
       await prefs.setTopic(reply.topic);
-      const model = await deviceModelName();
+      const model = await deviceInfo().modelName();
       const version = (await packageInfoProvider().get()).version;
 
       let fcmToken: string | null;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BlocProvider, useBlocListener, useRepository } from '@/toolkit/state';
-import { deviceModelName } from '@/legacy/Views/Controls/device_model';
+import { deviceInfo } from '@/platform/device-info';
 import { SettingsCubit, defaultSettingsPlatform } from '@/main/bloc/settings/settings_cubit';
 import type { SettingsState } from '@/main/bloc/settings/settings_state';
 import { ErrorLogDao } from '@/main/data/local/error_log.dao';
@@ -33,7 +33,7 @@ export function SettingsPage() {
         new SettingsCubit(
           repository,
           new ErrorLogDao(database),
-          defaultSettingsPlatform(deviceModelName),
+          defaultSettingsPlatform(() => deviceInfo().modelName()),
         )
       }
     >

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { fitWithin, jpegName } from './camera_photo';
-import { modelFromUserAgent } from './device_model';
 
 describe('fitWithin (640 x 480)', () => {
   it.each([
@@ -22,16 +21,5 @@ describe('jpegName', () => {
     ['.hidden', '.hidden.jpg'],
   ])('%s → %s', (name, expected) => {
     expect(jpegName(name)).toBe(expected);
-  });
-});
-
-describe('modelFromUserAgent', () => {
-  it.each([
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36', 'Pixel 7'],
-    ['Mozilla/5.0 (Linux; Android 9; SM-G960F Build/PPR1.180610.011; wv) AppleWebKit', 'SM-G960F'],
-    ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36', ''],
-    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36', ''],
-  ])('%s', (userAgent, model) => {
-    expect(modelFromUserAgent(userAgent)).toBe(model);
   });
 });
