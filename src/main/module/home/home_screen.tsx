@@ -17,6 +17,7 @@ import { MenuModel } from '@/main/model/menu/menu_model';
 import { useNetworkImage } from '@/main/shared_widgets/network_image';
 import { RefreshIndicator } from '@/main/shared_widgets/refresh_indicator';
 import { useBloc, useBlocSelector } from '@/toolkit/state';
+import { StateError } from '@/toolkit/values/failures';
 import { menuAction } from './menu_dispatch';
 
 export const MENU_NOT_AVAILABLE = {
@@ -31,6 +32,11 @@ const EMPTY_ENTRY = new MenuModel();
 const selectMenuList = (state: HomeState) => state.menuList;
 const selectIsLoading = (state: HomeState) => state.isLoading;
 const selectErrorMessage = (state: HomeState) => state.errorMessage;
+
+/** A holder closed while its load ran (the page went away) has nothing more to show. */
+function ignoreClosed(error: unknown): void {
+  if (!(error instanceof StateError)) throw error;
+}
 
 /** The information alert of a menu that this version of the app cannot open. */
 export function undefinedMenuAlert(context: ScreenContext): Promise<boolean | undefined> {
@@ -136,8 +142,8 @@ export function HomeScreen() {
   const context = useScreenContext();
 
   useEffect(() => {
-    void cubit.started();
-    void cubit.inboxCount();
+    cubit.started().catch(ignoreClosed);
+    cubit.inboxCount().catch(ignoreClosed);
   }, [cubit]);
 
   const onTap = (entry: MenuModel | undefined) => {

@@ -25,6 +25,7 @@ import type { UserModel } from '@/main/model/user/user_model';
 import { InfoCard, InfoObsecure, InfoTile } from '@/main/shared_widgets/info_card';
 import { useBloc, useBlocSelector } from '@/toolkit/state';
 import type { DateTime } from '@/toolkit/values/date-time';
+import { StateError } from '@/toolkit/values/failures';
 
 export const COMPETENCY_TITLE = 'VORD Competency Info';
 
@@ -37,6 +38,11 @@ const selectErrorMessage = (state: ProfileState) => state.errorMessage;
 const selectUser = (state: ProfileState) => state.user;
 const selectObscureBirth = (state: ProfileState) => state.obscureBirth;
 const selectObscurePhone = (state: ProfileState) => state.obscurePhone;
+
+/** A holder closed while its load ran (the page went away) has nothing more to show. */
+function ignoreClosed(error: unknown): void {
+  if (!(error instanceof StateError)) throw error;
+}
 
 /** "dd MMMM yyyy" of the date's own day: "31 January 1990". */
 export function birthDateText(date: DateTime | null | undefined): string {
@@ -109,7 +115,7 @@ export function ProfileScreen() {
   const [prefs] = useState(() => new PreferenceManager());
 
   useEffect(() => {
-    void cubit.started();
+    cubit.started().catch(ignoreClosed);
   }, [cubit]);
 
   if (!isLoading && errorMessage) {
