@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { readFileSync } from 'node:fs';
+import packageJson from '../../package.json';
 import { jsonBody, type MockEnv } from '../core/http';
 import type { MockState } from '../core/state';
 
@@ -8,11 +8,7 @@ interface StoreListing {
   releaseNotes: string | null;
 }
 
-const packagedVersion = (
-  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
-    version: string;
-  }
-).version;
+const packagedVersion: string = packageJson.version;
 
 /** The listing lives with the seeded data, so a reset puts the app's own version back. */
 function listingOf(state: MockState): StoreListing {
