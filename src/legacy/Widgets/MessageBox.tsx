@@ -4,7 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { RouteContext } from '@/legacy/Common/CommonMethod';
-import { DialogRoute, NavigatorKey, useNavigator, useRoute } from '@/toolkit/navigator';
+import { DialogRoute, NavigatorKey, useCloseRoute } from '@/toolkit/navigator';
 
 /** The button set of a `MessageBox`. */
 export enum DialogButton {
@@ -66,11 +66,7 @@ function MessageBoxDialog(props: {
   title: string;
   results: readonly DialogResult[];
 }) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const answer = (result: DialogResult) => {
-    if (navigator.isCurrent(route)) navigator.pop(result);
-  };
+  const answer: (result: DialogResult) => void = useCloseRoute();
   return (
     <>
       <DialogTitle sx={{ fontSize: 18, fontWeight: 400 }}>{props.title}</DialogTitle>

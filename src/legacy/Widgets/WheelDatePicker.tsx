@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { SheetRoute, useNavigator, useRoute, type NavigatorController } from '@/toolkit/navigator';
+import { SheetRoute, useCloseRoute, type NavigatorController } from '@/toolkit/navigator';
 import { DateTime } from '@/toolkit/values/date-time';
 
 export const INDONESIAN_MONTHS = [
@@ -69,8 +69,6 @@ export function showWheelDatePicker(
 }
 
 function WheelDatePicker({ initial, min, max, monthYearOnly = false }: WheelDatePickerOptions) {
-  const navigator = useNavigator();
-  const route = useRoute();
   const lo = ymd(min);
   const hi = ymd(max);
   const [date, setDate] = useState(() => clamp(ymd(initial), lo, hi));
@@ -85,9 +83,7 @@ function WheelDatePicker({ initial, min, max, monthYearOnly = false }: WheelDate
     sameHiMonth ? hi.day : lengthOf(date.year, date.month),
   );
 
-  const close = (result?: DateTime) => {
-    if (navigator.isCurrent(route)) navigator.pop(result);
-  };
+  const close: (result?: DateTime) => void = useCloseRoute();
 
   return (
     <Box sx={{ pb: 2 }}>

@@ -7,6 +7,7 @@ import { THEME_ANIMATION_MS } from '@/main/data/app_theme';
 import { LocalDatabase } from '@/main/data/local/local_database';
 import { openTestDatabase } from '@/main/data/local/local_database.testing';
 import { PreferenceManager } from '@/main/data/preference_manager';
+import { stubColorScheme } from '@/main/data/theme_test_support';
 import { AppNotificationService } from '@/main/services/app_notification_service';
 import { MemoryKeyValueStore, registerKeyValueStore } from '@/platform/key-value-store';
 import { AnnouncementRepository } from '@/main/repositories/announcement_repository';
@@ -51,16 +52,7 @@ beforeEach(async () => {
   registerKeyValueStore((store = new MemoryKeyValueStore()));
   database = await openTestDatabase();
   systemDark = false;
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: systemDark && query.includes('dark'),
-    media: query,
-    onchange: null,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    addListener: () => {},
-    removeListener: () => {},
-    dispatchEvent: () => false,
-  }));
+  stubColorScheme(() => systemDark);
   document.body.insertAdjacentHTML('afterbegin', '<div id="splash">MyTervalon</div>');
 });
 afterEach(() => {

@@ -1,9 +1,4 @@
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import CloseIcon from '@mui/icons-material/Close';
-import { textStyles } from '@/main/shared_widgets/filled_style';
+import { WebPageAppBar } from '@/main/shared_widgets/page_app_bar';
 import { appExit } from '@/platform/app-exit';
 import type { LaunchRecord } from './launch_record';
 
@@ -23,20 +18,5 @@ export function LaunchAppBar({
   title: string;
   onClose?: () => void;
 }) {
-  return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: '#000000', color: '#FFFFFF' }}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="Close" sx={{ color: '#FFFFFF' }} onClick={onClose}>
-          <CloseIcon />
-        </IconButton>
-        <Typography
-          noWrap
-          component="h1"
-          sx={{ color: '#FFFFFF', ml: 1, ...textStyles.titleMedium }}
-        >
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
+  return <WebPageAppBar title={title} button="close" onPressed={onClose} />;
 }

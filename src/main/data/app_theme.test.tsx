@@ -18,6 +18,7 @@ import {
   type KeyColors,
   type SchemeSettings,
 } from './app_theme';
+import { stubColorScheme } from './theme_test_support';
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 const ratio = (a: string, b: string) =>
@@ -136,16 +137,7 @@ describe('AppThemeProvider with the stored mode', () => {
 
   beforeEach(() => {
     registerKeyValueStore((store = new MemoryKeyValueStore()));
-    vi.stubGlobal('matchMedia', (query: string) => ({
-      matches: systemDark && query.includes('dark'),
-      media: query,
-      onchange: null,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      addListener: () => {},
-      removeListener: () => {},
-      dispatchEvent: () => false,
-    }));
+    stubColorScheme(() => systemDark);
   });
   afterEach(() => {
     registerKeyValueStore(undefined);

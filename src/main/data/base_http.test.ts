@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MockServer } from '../../../mock-server/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../mock-server/core/faults';
 import { DEMO_EMPLOYEE } from '../../../mock-server/data/seed';
 import { TokenHelper } from '@/legacy/Common/TokenHelper';
@@ -18,46 +17,26 @@ import {
   InvalidRequestException,
   UnauthorizedException,
 } from './exception';
-import {
-  consoleLines,
-  startHttpFixture,
-  unsignedToken,
-  useMemoryStores,
-} from './http_test_support';
+import { caught, consoleLines, httpServerFixture, unsignedToken } from './http_test_support';
 
-let server: MockServer;
-let stores: ReturnType<typeof useMemoryStores>;
+const fx = httpServerFixture({ printed: true });
 const http = () => new BaseHttp();
 const PROBE = '/ruv/api/probe';
-
-beforeAll(async () => {
-  server = await startHttpFixture();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.state.reset();
-  stores = useMemoryStores();
-});
 afterEach(() => {
   vi.useRealTimers();
 });
 
 async function signedIn(): Promise<string> {
-  const token = await server.state.tokens.issue(DEMO_EMPLOYEE.employeeId);
+  const token = await fx.server.state.tokens.issue(DEMO_EMPLOYEE.employeeId);
   const exp = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()).exp as number;
-  stores.prefs.entries.set('TokenAPI', token);
-  stores.prefs.entries.set('TokenExpired', exp);
+  fx.stores.prefs.entries.set('TokenAPI', token);
+  fx.stores.prefs.entries.set('TokenExpired', exp);
   return token;
 }
 
 const fault = (f: Omit<Fault, 'path'> & { path?: string }) =>
-  server.state.faults.add({ path: PROBE, ...f });
-const journal = () => server.state.journal.list();
-const caught = (promise: Promise<unknown>) =>
-  promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
+  fx.server.state.faults.add({ path: PROBE, ...f });
+const journal = () => fx.server.state.journal.list();
 const photo = (name: string, bytes = [1, 2, 3]) =>
   new File([new Uint8Array(bytes)], name) as UploadFile;
 
@@ -106,7 +85,7 @@ describe('request addresses', () => {
       '/x?&n=null&list=%5Bx%2C%20y%5D&real=2.5&flag=true',
     ],
   ])('%s', (_name, params, tail) => {
-    expect(http()._getUrl('/x', params)).toBe(`${server.urls.api}/ruv/api${tail}`);
+    expect(http()._getUrl('/x', params)).toBe(`${fx.server.urls.api}/ruv/api${tail}`);
   });
 
   it('sends the query as built, in order', async () => {
@@ -142,7 +121,7 @@ describe('headers', () => {
     const [entry] = journal();
     expect(entry!.headers.authorization).toBeUndefined();
     expect(entry!.json).toEqual([1, 'two']);
-    expect(stores.prefs.entries.size).toBe(0);
+    expect(fx.stores.prefs.entries.size).toBe(0);
   });
 });
 
@@ -244,7 +223,7 @@ describe('paged GET', () => {
   it('fetches a redirect it was left with once, plainly, and reads that reply', async () => {
     await signedIn();
     fault({ status: 300, headers: { location: '/ruv/api/moved?x=1' } });
-    server.state.faults.add({
+    fx.server.state.faults.add({
       path: '/ruv/api/moved',
       status: 200,
       body: '[7]',
@@ -336,19 +315,19 @@ describe('requestToken', () => {
     vi.setSystemTime(now);
     await credentials();
     const old = unsignedToken({ sub: '100200', exp: stored ?? LATER });
-    stores.prefs.entries.set('TokenAPI', old);
-    if (stored !== undefined) stores.prefs.entries.set('TokenExpired', stored);
+    fx.stores.prefs.entries.set('TokenAPI', old);
+    if (stored !== undefined) fx.stores.prefs.entries.set('TokenExpired', stored);
     const token = await http().requestToken();
     expect(signIns()).toBe(renews ? 1 : 0);
     expect(token === old).toBe(!renews);
-    expect(stores.prefs.entries.get('TokenAPI')).toBe(token);
+    expect(fx.stores.prefs.entries.get('TokenAPI')).toBe(token);
   });
 
   it('signs in silently with the stored credentials when the token has expired, and the server takes the new one', async () => {
     await credentials();
-    const expired = await server.state.tokens.issue(DEMO_EMPLOYEE.employeeId, {}, -5);
-    stores.prefs.entries.set('TokenAPI', expired);
-    stores.prefs.entries.set('TokenExpired', Math.floor(Date.now() / 1000) - 5);
+    const expired = await fx.server.state.tokens.issue(DEMO_EMPLOYEE.employeeId, {}, -5);
+    fx.stores.prefs.entries.set('TokenAPI', expired);
+    fx.stores.prefs.entries.set('TokenExpired', Math.floor(Date.now() / 1000) - 5);
 
     const options = await http().post(new EntityDto('RISK').toMap(), '/Base/ListComboBox');
 
@@ -360,11 +339,11 @@ describe('requestToken', () => {
       json: { username: '100200', password: 'Safety#1' },
     });
     expect(login!.headers.authorization).toBeUndefined();
-    const renewed = stores.prefs.entries.get('TokenAPI') as string;
+    const renewed = fx.stores.prefs.entries.get('TokenAPI') as string;
     expect(renewed).not.toBe(expired);
     expect(request!.headers.authorization).toBe(`Bearer ${renewed}`);
-    expect(await server.state.tokens.verify(renewed)).not.toBeNull();
-    expect(String(stores.prefs.entries.get('TokenExpired'))).toMatch(/^\d{10}$/);
+    expect(await fx.server.state.tokens.verify(renewed)).not.toBeNull();
+    expect(String(fx.stores.prefs.entries.get('TokenExpired'))).toMatch(/^\d{10}$/);
   });
 
   it.each<
@@ -404,7 +383,7 @@ describe('requestToken', () => {
     'ends the call before its request with %s',
     async (_name, loginFault, withCredentials, expected) => {
       if (withCredentials) await credentials();
-      if (loginFault) server.state.faults.add(loginFault);
+      if (loginFault) fx.server.state.faults.add(loginFault);
       const error = await caught(http().get('/probe'));
       if (typeof expected === 'string') expect(failureText(error)).toBe(expected);
       else expect(error).toBeInstanceOf(expected);
@@ -414,10 +393,10 @@ describe('requestToken', () => {
 
   it('stores 0 for a token payload without "exp", so the next call signs in again', async () => {
     await credentials();
-    stores.prefs.entries.set('TokenAPI', unsignedToken({ sub: '100200' }));
-    stores.prefs.entries.set('TokenExpired', 1_900_000_000);
+    fx.stores.prefs.entries.set('TokenAPI', unsignedToken({ sub: '100200' }));
+    fx.stores.prefs.entries.set('TokenExpired', 1_900_000_000);
     await http().requestToken();
-    expect(stores.prefs.entries.get('TokenExpired')).toBe(0);
+    expect(fx.stores.prefs.entries.get('TokenExpired')).toBe(0);
     await http().requestToken();
     expect(signIns()).toBe(1);
   });
@@ -426,9 +405,9 @@ describe('requestToken', () => {
 describe('the console', () => {
   it('never shows a token or the password', async () => {
     await TokenHelper.setUserApi(DEMO_EMPLOYEE.employeeId, DEMO_EMPLOYEE.password);
-    const expired = await server.state.tokens.issue(DEMO_EMPLOYEE.employeeId, {}, -5);
-    stores.prefs.entries.set('TokenAPI', expired);
-    stores.prefs.entries.set('TokenExpired', 1);
+    const expired = await fx.server.state.tokens.issue(DEMO_EMPLOYEE.employeeId, {}, -5);
+    fx.stores.prefs.entries.set('TokenAPI', expired);
+    fx.stores.prefs.entries.set('TokenExpired', 1);
     fault({ status: 400, body: 'bad' });
     const lines = await consoleLines(async () => {
       await http()
@@ -436,7 +415,7 @@ describe('the console', () => {
         .catch(() => undefined);
       await http().get('/probe', { q: 'x' });
     });
-    const renewed = stores.prefs.entries.get('TokenAPI') as string;
+    const renewed = fx.stores.prefs.entries.get('TokenAPI') as string;
     expect(lines.some((l) => l.includes('/ruv/api/auth/mlogin'))).toBe(true);
     for (const secret of [expired, renewed, renewed.split('.')[1]!, DEMO_EMPLOYEE.password]) {
       expect(lines.filter((l) => l.includes(secret))).toEqual([]);

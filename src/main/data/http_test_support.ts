@@ -1,6 +1,6 @@
 // Shared set-up of the HTTP layers' tests: the mock server in-process, the app pointed at it,
 // and the platform stores replaced by their in-memory doubles.
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startMockServer, type MockServer } from '../../../mock-server/server';
 import { registerKeyValueStore, MemoryKeyValueStore } from '@/platform/key-value-store';
 import { registerSecretStore, MemorySecretStore } from '@/platform/secret-store';
@@ -12,12 +12,51 @@ export async function startHttpFixture(): Promise<MockServer> {
   return server;
 }
 
-export function useMemoryStores(): { prefs: MemoryKeyValueStore; secrets: MemorySecretStore } {
+export interface MemoryStores {
+  prefs: MemoryKeyValueStore;
+  secrets: MemorySecretStore;
+}
+
+export function useMemoryStores(): MemoryStores {
   const prefs = new MemoryKeyValueStore();
   const secrets = new MemorySecretStore();
   registerKeyValueStore(prefs);
   registerSecretStore(secrets);
   return { prefs, secrets };
+}
+
+/**
+ * The set-up of an HTTP test file: the mock server for the whole file, reset and with fresh
+ * in-memory stores before every test. Unless `printed`, the printed request lines are silenced.
+ */
+export function httpServerFixture(options: { printed?: boolean } = {}) {
+  let server: MockServer | undefined;
+  let stores: MemoryStores | undefined;
+  beforeAll(async () => {
+    server = await startHttpFixture();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    server!.state.reset();
+    stores = useMemoryStores();
+    if (!options.printed) vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  return {
+    get server(): MockServer {
+      return server!;
+    },
+    get stores(): MemoryStores {
+      return stores!;
+    },
+  };
+}
+
+/** The failure a promise ends with, or undefined when it succeeds. */
+export function caught(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
 }
 
 /** A token-shaped text whose payload is the given JSON (not signed: the server refuses it). */

@@ -1,4 +1,5 @@
 import { AppConfig } from '@/main/data/app_config';
+import type { ErrorLogDao } from '@/main/data/local/error_log.dao';
 import { ErrorReportModel } from '@/main/model/error_report/error_report_model';
 import { DateTime } from '@/toolkit/values/date-time';
 import { SocketException, failureText } from '@/toolkit/values/failures';
@@ -9,6 +10,13 @@ export interface ReportFields {
   level: number;
   menuName: string;
   payload?: string | null;
+  /** The menu code of the report; none unless given. */
+  menu?: string | null;
+}
+
+/** How a state holder tells of a failure: in its error report and on its screen. */
+export interface FailureVerdict extends Pick<ReportFields, 'level' | 'userMessage' | 'menu'> {
+  screenMessage: string;
 }
 
 /** The name of the failure's type, as the error log stores and matches it. */
@@ -39,11 +47,22 @@ export function failureReport(error: unknown, fields: ReportFields): ErrorReport
     errorMessage: failureText(error),
     payload: fields.payload ?? null,
     stackTrace: error instanceof Error ? (error.stack ?? null) : null,
-    menu: null,
+    menu: fields.menu ?? null,
     menuName: fields.menuName,
     exceptionType: failureType(error),
     level: fields.level,
     version: appVersion(),
     errorDate: DateTime.now(),
+  });
+}
+
+/**
+ * The error hook of the newer state holders: a failure report goes to the error log (a write
+ * that fails is only printed); anything else, such as a publish after close, is not stored.
+ */
+export function storeReport(errorLogDao: Pick<ErrorLogDao, 'insert'>, error: unknown): void {
+  if (!(error instanceof ErrorReportModel)) return;
+  errorLogDao.insert(error).catch((failure: unknown) => {
+    console.error(`Error log: ${failureText(failure)}`);
   });
 }

@@ -1,12 +1,14 @@
 // The repositories' tests: the mock server in-process, the demo employee signed in, and what
 // the server received read back from its journal.
-import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { beforeEach, expect } from 'vitest';
 import type { MockServer } from '../../../mock-server/server';
 import type { JournalEntry } from '../../../mock-server/core/journal';
 import { DEMO_EMPLOYEE } from '../../../mock-server/data/seed';
 import { tablesOf, type FeatureTables } from '../../../mock-server/data/tables';
 import type { UploadFile } from '@/main/data/base_http';
-import { startHttpFixture, useMemoryStores as memoryStores } from '@/main/data/http_test_support';
+import { httpServerFixture } from '@/main/data/http_test_support';
+
+export { caught } from '@/main/data/http_test_support';
 
 /** Where the app's API lies on the mock server. */
 export const API = '/ruv/api';
@@ -24,44 +26,36 @@ export interface RepositoryFixture {
 }
 
 export function mockServerFixture(employeeId: string = DEMO_EMPLOYEE.employeeId) {
-  let server: MockServer;
+  const http = httpServerFixture();
   let token = '';
-  beforeAll(async () => {
-    server = await startHttpFixture();
-  });
-  afterAll(() => server.close());
   beforeEach(async () => {
-    server.state.reset();
-    const { prefs } = memoryStores();
-    token = await server.state.tokens.issue(employeeId);
+    token = await http.server.state.tokens.issue(employeeId);
     const payload = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as {
       exp: number;
     };
-    prefs.entries.set('TokenAPI', token);
-    prefs.entries.set('TokenExpired', payload.exp);
-    // Every request address is printed; keep the test output readable.
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    http.stores.prefs.entries.set('TokenAPI', token);
+    http.stores.prefs.entries.set('TokenExpired', payload.exp);
   });
 
   const fixture: RepositoryFixture = {
     get server() {
-      return server;
+      return http.server;
     },
     get token() {
       return token;
     },
     get tables() {
-      return tablesOf(server.state);
+      return tablesOf(http.server.state);
     },
-    requests: () => server.state.journal.list(),
+    requests: () => http.server.state.journal.list(),
     only() {
-      const list = server.state.journal.list();
+      const list = http.server.state.journal.list();
       expect(list).toHaveLength(1);
       expect(list[0]!.headers.authorization).toBe(`Bearer ${token}`);
       return list[0]!;
     },
     reply(path, body) {
-      server.state.faults.add({ path, status: 200, body, contentType: 'application/json' });
+      http.server.state.faults.add({ path, status: 200, body, contentType: 'application/json' });
     },
   };
   return fixture;
@@ -87,14 +81,3 @@ export function sentFile(name: string, bytes: number[] = [0x89, 0x50, 0x4e, 0x47
 export function fieldsOf(pairs: [string, string][]) {
   return pairs.map(([name, value]) => ({ name, value }));
 }
-
-/** The failure a promise ends with, or undefined when it succeeds. */
-export function caught(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-}
-
-/** The earlier name of `mockServerFixture`; a name starting "use" trips the hooks lint rule. */
-export const useRepositoryServer = mockServerFixture;

@@ -1,29 +1,17 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import CloseIcon from '@mui/icons-material/Close';
 import type { BarcodeCapture } from '@/platform/camera';
-import { useNavigator, useRoute } from '@/toolkit/navigator';
+import { useCloseRoute } from '@/toolkit/navigator';
 import { DedicatedScannerPage } from '@/main/module/dedicated_scanner/dedicated_scanner_page';
 import { ScanMode } from '@/main/module/dedicated_scanner/scan_mode';
 import { textStyles } from './filled_style';
-
-/** Closes the route this component is drawn in (when it is still on top) with `result`. */
-function useCloseOwnRoute(): (result?: unknown) => void {
-  const navigator = useNavigator();
-  const route = useRoute();
-  return (result) => {
-    if (navigator.isCurrent(route)) navigator.pop(result);
-  };
-}
+import { WebPageAppBar } from './page_app_bar';
 
 export interface AlertDialogContentProps {
   title: string;
@@ -34,7 +22,7 @@ export interface AlertDialogContentProps {
 
 /** The body of `AppUtils.alertDialog`. */
 export function AlertDialogContent({ title, message, confirmation }: AlertDialogContentProps) {
-  const close = useCloseOwnRoute();
+  const close = useCloseRoute();
   const theme = useTheme();
   const scheme = theme.palette.scheme as Partial<typeof theme.palette.scheme> | undefined;
   const filled = {
@@ -75,28 +63,8 @@ export function AlertDialogContent({ title, message, confirmation }: AlertDialog
 
 /** The black bar of the web-module dialog: a white close button and the title on one line. */
 export function WebViewDialogBar({ title }: { title: string }) {
-  const close = useCloseOwnRoute();
-  return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: '#000000', color: '#FFFFFF' }}>
-      <Toolbar>
-        <IconButton
-          edge="start"
-          aria-label="Close"
-          sx={{ color: '#FFFFFF' }}
-          onClick={() => close()}
-        >
-          <CloseIcon />
-        </IconButton>
-        <Typography
-          noWrap
-          component="h1"
-          sx={{ color: '#FFFFFF', ml: 1, ...textStyles.titleMedium }}
-        >
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
+  const close = useCloseRoute();
+  return <WebPageAppBar title={title} button="close" onPressed={() => close()} />;
 }
 
 export interface ScannerDialogPageProps {

@@ -14,7 +14,7 @@ import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { enUS } from 'date-fns/locale/en-US';
 import { isSameDay } from 'date-fns';
 import { useFormField, type Validator } from '@/toolkit/form';
-import { DialogRoute, useNavigator, useRoute } from '@/toolkit/navigator';
+import { DialogRoute, useCloseRoute, useNavigator } from '@/toolkit/navigator';
 import { DateTime } from '@/toolkit/values/date-time';
 import { FormLabel } from './form_label';
 import { filledInputSx } from './filled_style';
@@ -86,11 +86,7 @@ export function FilledDatePicker({ label, value, onChanged, validator }: FilledD
 
 /** The calendar: it starts on the value (or today) and marks the value as the current date. */
 function CalendarDialog({ value }: { value: DateTime | null }) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const close = (result?: Date) => {
-    if (navigator.isCurrent(route)) navigator.pop(result);
-  };
+  const close: (result?: Date) => void = useCloseRoute();
   const [start] = useState(() => (value ?? DateTime.now()).toDate());
   const [picked, setPicked] = useState<Date>(start);
   const marked = value?.toDate() ?? new Date();

@@ -17,6 +17,7 @@ import { useAppSettings } from '@/platform/app-settings';
 import { SheetRoute, useNavigator } from '@/toolkit/navigator';
 import { useMessenger } from '@/toolkit/messenger';
 import { FILLED_RADIUS, inputFillColor } from './filled_style';
+import { tappable } from './tappable';
 
 /** `single`: a large tile for one picture; `multiple`: a list row for adding pictures to a list. */
 export enum ImagePickerType {
@@ -151,15 +152,7 @@ export function FilledImagePicker({
   }
   return (
     <Box
-      role="button"
-      tabIndex={0}
-      onClick={() => void pick()}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          void pick();
-        }
-      }}
+      {...tappable(() => void pick())}
       sx={(theme) => ({
         display: 'flex',
         alignItems: 'center',

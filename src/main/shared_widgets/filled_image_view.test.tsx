@@ -49,6 +49,22 @@ describe('FilledImageView.file', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 
+  it('takes Enter on the row as a tap and Enter on its delete button as a delete', async () => {
+    const file = photo('crack.jpg');
+    const onClick = vi.fn();
+    const onDelete = vi.fn();
+    render(<FilledImageView.file file={file} onClick={onClick} onDelete={onDelete} />);
+    const user = userEvent.setup();
+    await user.tab();
+    expect(screen.getAllByRole('button')[0]).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect([onClick.mock.calls.length, onDelete.mock.calls.length]).toEqual([1, 0]);
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Delete' })).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect([onClick.mock.calls.length, onDelete.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('a row without onDelete still shows the delete button, which does nothing; the title defaults', async () => {
     render(<FilledImageView.file file={photo('a.jpg')} />);
     expect(screen.getByText('Image file')).toBeInTheDocument();

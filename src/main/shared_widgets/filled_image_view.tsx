@@ -8,6 +8,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { FILLED_RADIUS, inputFillColor, textStyles } from './filled_style';
 import { fileSizeText } from './file_size_text';
 import { useNetworkImage } from './network_image';
+import { tappable } from './tappable';
 
 /** `horizontal`: a list row with a small picture, its name, size and a delete button; `vertical`: a card. */
 export enum ImageViewType {
@@ -46,23 +47,6 @@ function shadow(elevation: number): string {
   return `0 ${y}px ${2 * y + 1}px rgba(0, 0, 0, 0.24)`;
 }
 
-function SmallBox({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={(theme) => ({
-        width: SMALL,
-        height: SMALL,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: inputFillColor(theme),
-      })}
-    >
-      {children}
-    </Box>
-  );
-}
-
 /** The downloaded share, when the size is known; otherwise running without an end. */
 function Progress({ loaded, total }: { loaded: number; total: number | null | undefined }) {
   return total ? (
@@ -90,27 +74,18 @@ function NetworkPicture({ url, fit }: { url: string; fit: 'cover' | 'fill' }) {
       />
     );
   }
-  if (!vertical) {
-    return (
-      <SmallBox>
-        {state.status === 'failed' ? (
-          <ErrorIcon aria-label="Picture not available" />
-        ) : (
-          <Progress loaded={state.loaded} total={state.total} />
-        )}
-      </SmallBox>
-    );
-  }
+  // A row's small square is always filled; a card is filled and rounded only while it loads.
+  const filled = !vertical || state.status === 'loading';
   return (
     <Box
       sx={(theme) => ({
-        width: '100%',
-        height: '100%',
+        width: vertical ? '100%' : SMALL,
+        height: vertical ? '100%' : SMALL,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: state.status === 'loading' ? inputFillColor(theme) : undefined,
-        borderRadius: state.status === 'loading' ? `${FILLED_RADIUS}px` : undefined,
+        bgcolor: filled ? inputFillColor(theme) : undefined,
+        borderRadius: vertical && filled ? `${FILLED_RADIUS}px` : undefined,
       })}
     >
       {state.status === 'failed' ? (
@@ -160,15 +135,7 @@ interface RowProps {
 function HorizontalView({ picture, title, size, radius, onClick, onDelete }: RowProps) {
   return (
     <Box
-      role={onClick ? 'button' : undefined}
-      tabIndex={onClick ? 0 : undefined}
-      onClick={onClick}
-      onKeyDown={(e) => {
-        if (onClick && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          onClick();
-        }
-      }}
+      {...tappable(onClick)}
       sx={(theme) => ({
         p: '4px',
         bgcolor: inputFillColor(theme),
@@ -225,15 +192,7 @@ function VerticalView({ picture, width, height, elevation, radius, onClick }: Ca
         }}
       >
         <Box
-          role={onClick ? 'button' : undefined}
-          tabIndex={onClick ? 0 : undefined}
-          onClick={onClick}
-          onKeyDown={(e) => {
-            if (onClick && (e.key === 'Enter' || e.key === ' ')) {
-              e.preventDefault();
-              onClick();
-            }
-          }}
+          {...tappable(onClick)}
           sx={{ width: '100%', height: '100%', cursor: onClick ? 'pointer' : undefined }}
         >
           {picture}

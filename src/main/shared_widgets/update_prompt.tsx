@@ -11,7 +11,7 @@ import {
   type StoreListing,
   type StoreVersionService,
 } from '@/platform/store-version';
-import { DialogRoute, useNavigator, useRoute } from '@/toolkit/navigator';
+import { DialogRoute, useCloseRoute, useNavigator } from '@/toolkit/navigator';
 import type { CustomMessages } from '@/main/helper/utils';
 
 export interface UpdatePromptProps {
@@ -100,11 +100,7 @@ interface DialogProps {
 }
 
 function UpdatePromptDialog({ messages, listing, forced, service }: DialogProps) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const close = () => {
-    if (navigator.isCurrent(route)) navigator.pop();
-  };
+  const close = useCloseRoute();
   return (
     <>
       <DialogTitle>{messages.title}</DialogTitle>
@@ -119,7 +115,7 @@ function UpdatePromptDialog({ messages, listing, forced, service }: DialogProps)
         ) : null}
       </DialogContent>
       <DialogActions>
-        {!forced && <Button onClick={close}>{messages.buttonTitleLater}</Button>}
+        {!forced && <Button onClick={() => close()}>{messages.buttonTitleLater}</Button>}
         <Button
           onClick={() => {
             void service.openStore();

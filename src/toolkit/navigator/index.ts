@@ -25,6 +25,7 @@ export {
   NavigatorKey,
   useNavigator,
   useRoute,
+  useCloseRoute,
   useIsCurrentRoute,
   useBackGuard,
   WillPop,

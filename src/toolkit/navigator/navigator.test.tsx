@@ -7,6 +7,7 @@ import {
   Navigator,
   NavigatorKey,
   useBackGuard,
+  useCloseRoute,
   useIsCurrentRoute,
   useNavigator,
   useRoute,
@@ -183,6 +184,27 @@ describe('Navigator', () => {
     expect(screen.getByText('on top')).toBeInTheDocument();
     act(() => void nav().push(new DialogRoute({ builder: () => null })));
     expect(screen.getByText('covered')).toBeInTheDocument();
+  });
+
+  it('closes a page with its result only while the page is on top', async () => {
+    let close!: (result?: unknown) => void;
+    function Closing() {
+      close = useCloseRoute();
+      return <p>closing</p>;
+    }
+    const { nav } = setup();
+    let result!: Promise<unknown>;
+    act(() => void (result = nav().push(new PageRoute({ builder: () => <Closing /> }))));
+    act(() => void nav().push(new DialogRoute({ builder: () => <p>over it</p> })));
+    act(() => close('early'));
+    expect(nav().routes).toHaveLength(3);
+
+    act(() => nav().pop());
+    act(() => close('done'));
+    await expect(result).resolves.toBe('done');
+    act(() => close('again'));
+    expect(screen.getByText('home 0')).toBeInTheDocument();
+    expect(nav().routes).toHaveLength(1);
   });
 
   it('starts with the routes made for the initial route', () => {

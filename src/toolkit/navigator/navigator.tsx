@@ -227,6 +227,21 @@ export function useRoute(): Route {
   return route;
 }
 
+/**
+ * Closes this component's route with a result, but only while it is the top: a second tap, or a
+ * tap after another route came over it, closes nothing.
+ */
+export function useCloseRoute(): (result?: unknown) => void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return useCallback(
+    (result?: unknown) => {
+      if (navigator.isCurrent(route)) navigator.pop(result);
+    },
+    [navigator, route],
+  );
+}
+
 /** Whether this component's route is the top of its navigator; redraws when that changes. */
 export function useIsCurrentRoute(): boolean {
   const navigator = useNavigator();

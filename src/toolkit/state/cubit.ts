@@ -17,3 +17,11 @@ export abstract class Cubit<S> extends StateHolder<S> {
     this.publish(state);
   }
 }
+
+/**
+ * The catch of a screen that starts a holder's action: a holder closed while the action ran
+ * (the screen went away) has nothing more to show; any other failure goes on.
+ */
+export function ignoreClosed(error: unknown): void {
+  if (!(error instanceof StateError)) throw error;
+}

@@ -1,5 +1,5 @@
 export { StateHolder, type StateListener, type Unsubscribe } from './state-holder';
-export { Cubit } from './cubit';
+export { Cubit, ignoreClosed } from './cubit';
 export { Bloc, type Emitter, type EventHandler, type EventTag } from './bloc';
 export {
   BlocProvider,

@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MockServer } from '../../../../mock-server/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../../mock-server/core/faults';
 import { DEMO_EMPLOYEE } from '../../../../mock-server/data/seed';
 import {
+  caught,
   consoleLines,
-  startHttpFixture,
+  httpServerFixture,
   unsignedToken,
-  useMemoryStores,
 } from '@/main/data/http_test_support';
 import { TokenHelper } from '@/legacy/Common/TokenHelper';
 import { failureText, FormatException } from '@/toolkit/values/failures';
@@ -18,37 +17,21 @@ import {
   UnauthorisedException,
 } from './ResponseException';
 
-let server: MockServer;
-let stores: ReturnType<typeof useMemoryStores>;
+const fx = httpServerFixture();
 const PROBE = '/ruv/api/probe';
 const LOGIN = '/ruv/api/auth/mlogin';
-
-beforeAll(async () => {
-  server = await startHttpFixture();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  stores = useMemoryStores();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => vi.useRealTimers());
 
 const fault = (f: Omit<Fault, 'path'> & { path?: string }) =>
-  server.state.faults.add({ path: PROBE, ...f });
-const journal = () => server.state.journal.list();
+  fx.server.state.faults.add({ path: PROBE, ...f });
+const journal = () => fx.server.state.journal.list();
 const signIns = () => journal().filter((e) => e.path === LOGIN).length;
-const caught = (promise: Promise<unknown>) =>
-  promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
 const dto = (map: Record<string, unknown>): Mappable => ({ toMap: () => map });
 
 async function signedIn(): Promise<string> {
-  const token = await server.state.tokens.issue(DEMO_EMPLOYEE.employeeId);
-  stores.prefs.entries.set('TokenAPI', token);
-  stores.prefs.entries.set('TokenExpired', Math.floor(Date.now() / 1000) + 3600);
+  const token = await fx.server.state.tokens.issue(DEMO_EMPLOYEE.employeeId);
+  fx.stores.prefs.entries.set('TokenAPI', token);
+  fx.stores.prefs.entries.set('TokenExpired', Math.floor(Date.now() / 1000) + 3600);
   return token;
 }
 const credentials = () => TokenHelper.setUserApi(DEMO_EMPLOYEE.employeeId, DEMO_EMPLOYEE.password);
@@ -77,7 +60,7 @@ describe('addresses', () => {
     ],
     ['a path the parser normalises', 'safety/./5rscoring/x/../areas', 'safety/5rscoring/areas'],
   ])('%s', (_name, path, tail) => {
-    expect(BaseDao.getApiUrl(path)).toBe(`${server.urls.api}/ruv/api/${tail}`);
+    expect(BaseDao.getApiUrl(path)).toBe(`${fx.server.urls.api}/ruv/api/${tail}`);
   });
 });
 
@@ -204,17 +187,17 @@ describe('what goes out', () => {
 
   it('prints the method and address, and never a token or the password', async () => {
     await credentials();
-    stores.prefs.entries.set(
+    fx.stores.prefs.entries.set(
       'TokenAPI',
-      await server.state.tokens.issue(DEMO_EMPLOYEE.employeeId, {}, -5),
+      await fx.server.state.tokens.issue(DEMO_EMPLOYEE.employeeId, {}, -5),
     );
-    stores.prefs.entries.set('TokenExpired', 1);
+    fx.stores.prefs.entries.set('TokenExpired', 1);
     fault({ status: 201, body: '' });
     vi.mocked(console.log).mockRestore();
     const lines = await consoleLines(() => BaseDao.httpPost('probe', dto({ a: 1 })));
-    const token = stores.prefs.entries.get('TokenAPI') as string;
+    const token = fx.stores.prefs.entries.get('TokenAPI') as string;
     expect(lines).toEqual(
-      expect.arrayContaining(['getToken http', `POST ${server.urls.api}${PROBE}`, '201']),
+      expect.arrayContaining(['getToken http', `POST ${fx.server.urls.api}${PROBE}`, '201']),
     );
     for (const secret of [token, token.split('.')[1]!, DEMO_EMPLOYEE.password]) {
       expect(lines.filter((l) => l.includes(secret))).toEqual([]);
@@ -237,8 +220,8 @@ describe('getTokenApi', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(now);
     await credentials();
-    stores.prefs.entries.set('TokenAPI', 'kept.token');
-    if (stored !== undefined) stores.prefs.entries.set('TokenExpired', stored);
+    fx.stores.prefs.entries.set('TokenAPI', 'kept.token');
+    if (stored !== undefined) fx.stores.prefs.entries.set('TokenExpired', stored);
     const token = await BaseDao.getTokenApi();
     expect(signIns()).toBe(renews ? 1 : 0);
     expect(token === 'kept.token').toBe(!renews);
@@ -246,20 +229,20 @@ describe('getTokenApi', () => {
 
   it('renews an expired token through the real sign-in and stores the new one with its expiry in seconds', async () => {
     await credentials();
-    stores.prefs.entries.set(
+    fx.stores.prefs.entries.set(
       'TokenAPI',
-      await server.state.tokens.issue(DEMO_EMPLOYEE.employeeId, {}, -5),
+      await fx.server.state.tokens.issue(DEMO_EMPLOYEE.employeeId, {}, -5),
     );
-    stores.prefs.entries.set('TokenExpired', Math.floor(Date.now() / 1000) - 5);
+    fx.stores.prefs.entries.set('TokenExpired', Math.floor(Date.now() / 1000) - 5);
     const token = await BaseDao.getTokenApi();
     expect(journal()[0]).toMatchObject({
       path: LOGIN,
       json: { username: '100200', password: 'Safety#1' },
     });
     expect(journal()[0]!.headers.authorization).toBeUndefined();
-    expect(await server.state.tokens.verify(token)).not.toBeNull();
-    expect(stores.prefs.entries.get('TokenAPI')).toBe(token);
-    expect(String(stores.prefs.entries.get('TokenExpired'))).toMatch(/^\d{10}$/);
+    expect(await fx.server.state.tokens.verify(token)).not.toBeNull();
+    expect(fx.stores.prefs.entries.get('TokenAPI')).toBe(token);
+    expect(String(fx.stores.prefs.entries.get('TokenExpired'))).toMatch(/^\d{10}$/);
   });
 
   it.each<[string, string, number]>([
@@ -268,14 +251,14 @@ describe('getTokenApi', () => {
     ['a payload with "exp"', unsignedToken({ exp: 1_900_000_123 }), 1_900_000_123],
   ])('stores the expiry of %s', async (_name, token, exp) => {
     await credentials();
-    server.state.faults.add({ path: LOGIN, status: 200, body: JSON.stringify({ token }) });
+    fx.server.state.faults.add({ path: LOGIN, status: 200, body: JSON.stringify({ token }) });
     expect(await BaseDao.getTokenApi()).toBe(token);
-    expect(stores.prefs.entries.get('TokenExpired')).toBe(exp);
+    expect(fx.stores.prefs.entries.get('TokenExpired')).toBe(exp);
   });
 
   it('signs in again on the next request after storing 0', async () => {
     await credentials();
-    server.state.faults.add({
+    fx.server.state.faults.add({
       path: LOGIN,
       status: 200,
       body: JSON.stringify({ token: unsignedToken({ sub: '1' }) }),
@@ -310,7 +293,7 @@ describe('getTokenApi', () => {
     'fails the request on %s without sending it',
     async (_name, loginFault, withCredentials, text) => {
       if (withCredentials) await credentials();
-      if (loginFault) server.state.faults.add(loginFault);
+      if (loginFault) fx.server.state.faults.add(loginFault);
       expect(failureText(await caught(BaseDao.httpGet('probe')))).toBe(text);
       expect(journal().filter((e) => e.path === PROBE)).toEqual([]);
     },

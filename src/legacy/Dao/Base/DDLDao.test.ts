@@ -1,25 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MockServer } from '../../../../mock-server/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_EMPLOYEE } from '../../../../mock-server/data/seed';
-import { startHttpFixture, useMemoryStores } from '@/main/data/http_test_support';
+import { httpServerFixture } from '@/main/data/http_test_support';
 import { TokenHelper } from '@/legacy/Common/TokenHelper';
 import { DDLDto } from '@/legacy/Dto/Base/DDLDto';
 import { EntityDto } from '@/legacy/Dto/Base/EntityDto';
 import { TypeFailure } from '@/toolkit/values/failures';
 import { DDLDao } from './DDLDao';
 
-let server: MockServer;
-let stores: ReturnType<typeof useMemoryStores>;
+const fx = httpServerFixture();
 
-beforeAll(async () => {
-  server = await startHttpFixture();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.state.reset();
-  stores = useMemoryStores();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await TokenHelper.setUserApi(DEMO_EMPLOYEE.employeeId, DEMO_EMPLOYEE.password);
 });
 
@@ -75,21 +66,23 @@ describe('DDLDto', () => {
 
 describe('DDLDao.getList', () => {
   it('asks "Base/ListComboBox" with the token, renewing an expired one first', async () => {
-    stores.prefs.entries.set(
+    fx.stores.prefs.entries.set(
       'TokenAPI',
-      await server.state.tokens.issue(DEMO_EMPLOYEE.employeeId, {}, -5),
+      await fx.server.state.tokens.issue(DEMO_EMPLOYEE.employeeId, {}, -5),
     );
-    stores.prefs.entries.set('TokenExpired', Math.floor(Date.now() / 1000) - 5);
+    fx.stores.prefs.entries.set('TokenExpired', Math.floor(Date.now() / 1000) - 5);
     const items = await DDLDao.getList(new EntityDto('STATUS'));
     expect(items).toEqual([new DDLDto('O', 'Open'), new DDLDto('C', 'Close')]);
-    const [login, request] = server.state.journal.list();
+    const [login, request] = fx.server.state.journal.list();
     expect(login!.path).toBe('/ruv/api/auth/mlogin');
     expect(request).toMatchObject({
       method: 'POST',
       path: '/ruv/api/Base/ListComboBox',
       json: new EntityDto('STATUS').toMap(),
     });
-    expect(request!.headers.authorization).toBe(`Bearer ${stores.prefs.entries.get('TokenAPI')}`);
+    expect(request!.headers.authorization).toBe(
+      `Bearer ${fx.stores.prefs.entries.get('TokenAPI')}`,
+    );
   });
 
   it('gives an empty list for a key code the server has no list for', async () => {
@@ -97,7 +90,7 @@ describe('DDLDao.getList', () => {
   });
 
   it('refuses a reply that is not an array', async () => {
-    server.state.faults.add({
+    fx.server.state.faults.add({
       path: '/ruv/api/Base/ListComboBox',
       status: 200,
       body: '{"CODE":"H"}',

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MockServer } from '../../../../mock-server/server';
+import { describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../../mock-server/core/faults';
 import { DEMO_EMPLOYEE } from '../../../../mock-server/data/seed';
 import { accountsOf } from '../../../../mock-server/routes/accounts';
-import { consoleLines, startHttpFixture, useMemoryStores } from '@/main/data/http_test_support';
+import { caught, consoleLines, httpServerFixture } from '@/main/data/http_test_support';
 import { TokenHelper } from '@/legacy/Common/TokenHelper';
 import {
   BadRequestException,
@@ -22,32 +21,17 @@ import { LoginDao } from './LoginDao';
 import { RegisterDao } from './RegisterDao';
 import { ResetPasswordDao } from './ResetPasswordDao';
 
-let server: MockServer;
-let stores: ReturnType<typeof useMemoryStores>;
+const fx = httpServerFixture();
 const API = '/ruv/api/';
 
-beforeAll(async () => {
-  server = await startHttpFixture();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  stores = useMemoryStores();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-const journal = (path: string) => server.state.journal.list().filter((e) => e.path === API + path);
+const journal = (path: string) =>
+  fx.server.state.journal.list().filter((e) => e.path === API + path);
 const fault = (path: string, f: Omit<Fault, 'path'>) =>
-  server.state.faults.add({ path: API + path, ...f });
-const caught = (promise: Promise<unknown>) =>
-  promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
+  fx.server.state.faults.add({ path: API + path, ...f });
 
 /** The demo employee's identity as the company keeps it. */
 const demo = () => {
-  const e = server.state.findEmployee(DEMO_EMPLOYEE.employeeId)!;
+  const e = fx.server.state.findEmployee(DEMO_EMPLOYEE.employeeId)!;
   return {
     employeeId: e.employeeId,
     employeeName: e.employeeName,
@@ -63,11 +47,11 @@ const andi = {
   birthDate: DateTime.local(1994, 8, 17),
   mobilePhone: '081311112222',
 };
-const lastPin = () => accountsOf(server.state).sms.at(-1)!.text.slice(-4);
+const lastPin = () => accountsOf(fx.server.state).sms.at(-1)!.text.slice(-4);
 
 describe('LoginDao', () => {
   it('signs the demo employee in without a token and reads topic and branch', async () => {
-    stores.prefs.entries.set('TokenAPI', 'stale.token.value');
+    fx.stores.prefs.entries.set('TokenAPI', 'stale.token.value');
     const reply = await new LoginDao().login(
       new LoginDto(DEMO_EMPLOYEE.employeeId, DEMO_EMPLOYEE.password),
     );
@@ -156,16 +140,16 @@ describe('RegisterDao', () => {
   it.each([-1, 1.5, Number.NaN])('sends no upload for the registration id %s', async (id) => {
     const error = await caught(new RegisterDao().uploadPhoto(new Uint8Array([1]), 'a.jpg', id));
     expect(error).toBeInstanceOf(TypeFailure);
-    expect(server.state.journal.list()).toEqual([]);
+    expect(fx.server.state.journal.list()).toEqual([]);
   });
 });
 
 describe('ForgetPasswordDao and ResetPasswordDao', () => {
   it('checks the identity, trades the PIN for a reset token and resets with that token only', async () => {
     // A signed-in app holds an API token: the reset must never carry it.
-    const apiToken = await server.state.tokens.issue(DEMO_EMPLOYEE.employeeId);
-    stores.prefs.entries.set('TokenAPI', apiToken);
-    stores.prefs.entries.set('TokenExpired', Math.floor(Date.now() / 1000) + 3600);
+    const apiToken = await fx.server.state.tokens.issue(DEMO_EMPLOYEE.employeeId);
+    fx.stores.prefs.entries.set('TokenAPI', apiToken);
+    fx.stores.prefs.entries.set('TokenExpired', Math.floor(Date.now() / 1000) + 3600);
 
     const dao = new ForgetPasswordDao();
     const record = await dao.forgetPassword(new ForgetPasswordDto(demo()));
@@ -228,22 +212,22 @@ describe('ForgetPasswordDao and ResetPasswordDao', () => {
 
   it('sends nothing without a reset token, even with an API token stored', async () => {
     await TokenHelper.setUserApi(DEMO_EMPLOYEE.employeeId, DEMO_EMPLOYEE.password);
-    stores.prefs.entries.set('TokenAPI', await server.state.tokens.issue('100200'));
-    stores.prefs.entries.set('TokenExpired', Math.floor(Date.now() / 1000) + 3600);
+    fx.stores.prefs.entries.set('TokenAPI', await fx.server.state.tokens.issue('100200'));
+    fx.stores.prefs.entries.set('TokenExpired', Math.floor(Date.now() / 1000) + 3600);
     const error = await caught(
       new ResetPasswordDao().resetPassword('', new ResetPasswordDto('100200', 'Baru#77')),
     );
     expect(error).toBeInstanceOf(MissingResetTokenException);
-    expect(server.state.journal.list()).toEqual([]);
+    expect(fx.server.state.journal.list()).toEqual([]);
   });
 
   it('is refused with an API token in place of the reset token', async () => {
-    const apiToken = await server.state.tokens.issue('100200');
+    const apiToken = await fx.server.state.tokens.issue('100200');
     const error = await caught(
       new ResetPasswordDao().resetPassword(apiToken, new ResetPasswordDto('100200', 'Baru#77')),
     );
     expect(failureText(error)).toBe('Unauthorised: 401 - Unauthorised');
-    expect(server.state.findEmployee('100200')?.password).toBe(DEMO_EMPLOYEE.password);
+    expect(fx.server.state.findEmployee('100200')?.password).toBe(DEMO_EMPLOYEE.password);
   });
 
   it('writes neither the PIN, the passwords nor the reset token to the console', async () => {
@@ -254,7 +238,7 @@ describe('ForgetPasswordDao and ResetPasswordDao', () => {
       const record = await dao.forgetPassword(new ForgetPasswordDto(demo()));
       // Four digits could turn up in a port number: a PIN that cannot.
       const pin = 'P!n#';
-      accountsOf(server.state).recoveries.at(-1)!.pin = pin;
+      accountsOf(fx.server.state).recoveries.at(-1)!.pin = pin;
       const token = await dao.forgetPasswordOTP(
         record!.id!,
         new ForgetPasswordDto({ ...demo(), password: pin }),

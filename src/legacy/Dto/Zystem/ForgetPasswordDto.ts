@@ -1,14 +1,9 @@
 import type { DateTime } from '@/toolkit/values/date-time';
-import { dateOf, objectOf, textOf, wholeOf } from './dto_json';
+import { identityMap, identityOf, type IdentityRecord } from './dto_json';
 
-export interface ForgetPasswordFields {
+export interface ForgetPasswordFields extends Omit<IdentityRecord, 'id' | 'password'> {
   /** Given by the server's reply to the identity check. */
   id?: number | null;
-  employeeId: string;
-  employeeName: string;
-  birthPlace: string;
-  birthDate: DateTime;
-  mobilePhone: string;
   /** Empty in the identity check; the PIN in the PIN step. */
   password?: string | null;
 }
@@ -34,30 +29,12 @@ export class ForgetPasswordDto {
   }
 
   static fromJson(json: unknown): ForgetPasswordDto {
-    const map = objectOf(json, 'The identity-check reply');
-    const what = 'the identity-check reply';
-    return new ForgetPasswordDto({
-      id: wholeOf(map, 'id', what),
-      employeeId: textOf(map, 'employeeId', what),
-      employeeName: textOf(map, 'employeeName', what),
-      birthPlace: textOf(map, 'birthPlace', what),
-      birthDate: dateOf(map, 'birthDate', what),
-      mobilePhone: textOf(map, 'mobilePhone', what),
-      password: textOf(map, 'password', what),
-    });
+    return new ForgetPasswordDto(identityOf(json, 'identity-check reply'));
   }
 
   /** The body: seven keys in order; "id" 0 and "password" "" when absent. */
   toMap() {
-    return {
-      id: this.id ?? 0,
-      employeeId: this.employeeId,
-      employeeName: this.employeeName,
-      birthPlace: this.birthPlace,
-      birthDate: this.birthDate.toLocalIso(),
-      mobilePhone: this.mobilePhone,
-      password: this.password ?? '',
-    };
+    return identityMap({ ...this, id: this.id ?? 0, password: this.password ?? '' });
   }
 
   /** Never the PIN. */

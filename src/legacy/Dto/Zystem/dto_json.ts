@@ -39,3 +39,42 @@ export function dateOf(map: JsonMap, key: string, what: string): DateTime {
   if (typeof value !== 'string') throw new TypeFailure(`"${key}" of ${what} is not a text`);
   return DateTime.parse(value);
 }
+
+/** The identity record that registration and password recovery send and read. */
+export interface IdentityRecord {
+  id: number;
+  employeeId: string;
+  employeeName: string;
+  birthPlace: string;
+  birthDate: DateTime;
+  mobilePhone: string;
+  password: string;
+}
+
+/** The seven keys of an identity record in a reply (`what` names the reply in failures). */
+export function identityOf(json: unknown, what: string): IdentityRecord {
+  const map = objectOf(json, `The ${what}`);
+  const where = `the ${what}`;
+  return {
+    id: wholeOf(map, 'id', where),
+    employeeId: textOf(map, 'employeeId', where),
+    employeeName: textOf(map, 'employeeName', where),
+    birthPlace: textOf(map, 'birthPlace', where),
+    birthDate: dateOf(map, 'birthDate', where),
+    mobilePhone: textOf(map, 'mobilePhone', where),
+    password: textOf(map, 'password', where),
+  };
+}
+
+/** A request body: the seven keys in order, the birth date as local time without a zone. */
+export function identityMap(record: IdentityRecord) {
+  return {
+    id: record.id,
+    employeeId: record.employeeId,
+    employeeName: record.employeeName,
+    birthPlace: record.birthPlace,
+    birthDate: record.birthDate.toLocalIso(),
+    mobilePhone: record.mobilePhone,
+    password: record.password,
+  };
+}

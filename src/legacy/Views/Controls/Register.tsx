@@ -8,7 +8,7 @@ import { EditText } from '@/legacy/Widgets/EditText';
 import { DialogButton, DialogResult, MessageBox } from '@/legacy/Widgets/MessageBox';
 import { useMediaPicker } from '@/platform/media-picker';
 import { Form, FormKey, useTextController } from '@/toolkit/form';
-import { useNavigator, useRoute } from '@/toolkit/navigator';
+import { useCloseRoute, useNavigator } from '@/toolkit/navigator';
 import { AppFailure, failureText } from '@/toolkit/values/failures';
 import { AccountScaffold, FieldCaption } from './AccountScaffold';
 import { WideButton } from './WideButton';
@@ -47,7 +47,7 @@ interface Photo {
 /** Self-registration with an identity-card photo. */
 export function Register() {
   const navigator = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const picker = useMediaPicker();
   const [formKey] = useState(() => new FormKey());
   const nik = useTextController();
@@ -67,10 +67,6 @@ export function Register() {
     if (!photo) return undefined;
     return () => URL.revokeObjectURL(photo.url);
   }, [photo]);
-
-  const close = () => {
-    if (navigator.isCurrent(route)) navigator.pop();
-  };
 
   const takePhoto = async () => {
     const picked = await picker.pickImage('camera');

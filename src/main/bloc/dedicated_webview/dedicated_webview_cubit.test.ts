@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TokenHelper } from '@/legacy/Common/TokenHelper';
 import { consoleLines } from '@/main/data/http_test_support';
-import { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import type { LocalDatabase } from '@/main/data/local/local_database';
-import { openTestDatabase } from '@/main/data/local/local_database.testing';
+import { errorLogFixture } from '@/main/data/local/local_database.testing';
 import { GeneralRepository } from '@/main/repositories/general_repository';
 import { mockServerFixture } from '@/main/repositories/repository_test_fixture';
 import { keyValueStore } from '@/platform/key-value-store';
@@ -30,18 +28,11 @@ const WEB = 'https://wv.tervalon.test';
 const PORTAL = 'https://portal.tervalon.test:8443';
 
 const fx = mockServerFixture();
-let database: LocalDatabase;
-let dao: ErrorLogDao;
-
-beforeEach(async () => {
-  database = await openTestDatabase();
-  dao = new ErrorLogDao(database);
-});
-afterEach(() => database.close());
+const log = errorLogFixture();
 
 function makeCubit(repository: Pick<GeneralRepository, 'getToken'> = new GeneralRepository()) {
   const controllers: RecordingController[] = [];
-  const cubit = new DedicatedWebviewCubit(repository, dao, {
+  const cubit = new DedicatedWebviewCubit(repository, log.dao, {
     tokenOrigins: [WEB, PORTAL],
     makeController: () => {
       const controller = new RecordingController({ length: 1, back: () => {} });
@@ -53,8 +44,6 @@ function makeCubit(repository: Pick<GeneralRepository, 'getToken'> = new General
   cubit.subscribe((state) => states.push(state));
   return { cubit, controllers, states };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('DedicatedWebviewCubit.openWeb', () => {
   it.each<[string, string, WebQueryParams | undefined, boolean, string]>([
@@ -186,8 +175,8 @@ describe('DedicatedWebviewCubit.openWeb', () => {
         url: `${WEB}/wv/form`,
       }),
     );
-    await settle();
-    expect(await dao.totalCount()).toBe(0);
+    await log.settle();
+    expect(await log.dao.totalCount()).toBe(0);
   });
 
   it.each([
@@ -229,8 +218,8 @@ describe('DedicatedWebviewCubit.openWeb', () => {
         url: `${WEB}/wv/competency`,
       }),
     );
-    await settle();
-    const [report, ...more] = await dao.all();
+    await log.settle();
+    const [report, ...more] = await log.dao.all();
     expect(more).toEqual([]);
     expect(report!.toJson()).toMatchObject({
       userMessage: WEBVIEW_TEXTS.openFailure,
@@ -254,8 +243,8 @@ describe('DedicatedWebviewCubit.openWeb', () => {
     expect(cubit.state.controller).toBeNull();
     expect(cubit.state.isLoading).toBe(false);
     expect(cubit.state.errorMessage).toMatch(/^FormatException: /);
-    await settle();
-    expect((await dao.all()).map((r) => [r.exceptionType, r.payload])).toEqual([
+    await log.settle();
+    expect((await log.dao.all()).map((r) => [r.exceptionType, r.payload])).toEqual([
       ['FormatException', JSON.stringify({ url })],
     ]);
   });

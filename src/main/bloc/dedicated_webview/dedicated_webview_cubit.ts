@@ -1,7 +1,7 @@
 import { buildSettings } from '@/build-settings';
 import type { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import { failureReport } from '@/main/helper/failure_report';
-import { ErrorReportModel, errorLevel } from '@/main/model/error_report/error_report_model';
+import { failureReport, storeReport } from '@/main/helper/failure_report';
+import { errorLevel } from '@/main/model/error_report/error_report_model';
 import type { GeneralRepository } from '@/main/repositories/general_repository';
 import { Cubit } from '@/toolkit/state';
 import { StateError, failureText } from '@/toolkit/values/failures';
@@ -123,9 +123,6 @@ export class DedicatedWebviewCubit extends Cubit<DedicatedWebviewState> {
   }
 
   protected override onError(error: unknown): void {
-    if (!(error instanceof ErrorReportModel)) return;
-    this.errorLogDao.insert(error).catch((failure: unknown) => {
-      console.error(`Error log: ${failureText(failure)}`);
-    });
+    storeReport(this.errorLogDao, error);
   }
 }

@@ -1,8 +1,8 @@
 import { Cubit } from '@/toolkit/state';
 import { isPlainObject } from '@/toolkit/values/equality';
 import type { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import { ErrorReportModel, errorLevel } from '@/main/model/error_report/error_report_model';
-import { failureReport } from '@/main/helper/failure_report';
+import { errorLevel } from '@/main/model/error_report/error_report_model';
+import { failureReport, storeReport } from '@/main/helper/failure_report';
 import type { GeneralRepository } from '@/main/repositories/general_repository';
 import { ErrorLogState } from './error_log_state';
 
@@ -141,10 +141,7 @@ export class ErrorLogCubit extends Cubit<ErrorLogState> {
   }
 
   protected override onError(error: unknown): void {
-    if (!(error instanceof ErrorReportModel)) return;
-    this.errorLogDao.insert(error).catch((failure: unknown) => {
-      console.error('The error report could not be stored', failure);
-    });
+    storeReport(this.errorLogDao, error);
   }
 }
 

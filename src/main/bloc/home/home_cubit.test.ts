@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import type { LocalDatabase } from '@/main/data/local/local_database';
-import { openTestDatabase } from '@/main/data/local/local_database.testing';
+import { describe, expect, it, vi } from 'vitest';
+import { errorLogFixture } from '@/main/data/local/local_database.testing';
 import { MenuModel } from '@/main/model/menu/menu_model';
 import { AnnouncementRepository } from '@/main/repositories/announcement_repository';
 import { GeneralRepository } from '@/main/repositories/general_repository';
@@ -11,24 +9,14 @@ import { HOME_TEXTS, HomeCubit } from './home_cubit';
 import { HomeState } from './home_state';
 
 const fx = mockServerFixture();
-let database: LocalDatabase;
-let dao: ErrorLogDao;
-
-beforeEach(async () => {
-  database = await openTestDatabase();
-  dao = new ErrorLogDao(database);
-});
-afterEach(() => database.close());
+const log = errorLogFixture();
 
 function makeCubit() {
-  const cubit = new HomeCubit(new GeneralRepository(), new AnnouncementRepository(), dao);
+  const cubit = new HomeCubit(new GeneralRepository(), new AnnouncementRepository(), log.dao);
   const states: HomeState[] = [];
   cubit.subscribe((state) => states.push(state));
   return { cubit, states };
 }
-
-/** Lets the error hook's insert reach the database. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('HomeCubit.started', () => {
   it('shows the first menu of the reply, in server order, after a loading state', async () => {
@@ -41,7 +29,7 @@ describe('HomeCubit.started', () => {
     expect(states.at(-2)).toEqual(new HomeState({ currentPage: 0, isLoading: true }));
     expect(cubit.state.equals(new HomeState({ menuList: expected, isLoading: false }))).toBe(true);
     expect(cubit.state.menuList!.map((m) => m.id)).toContain('MC000080');
-    expect(await dao.totalCount()).toBe(0);
+    expect(await log.dao.totalCount()).toBe(0);
   });
 
   it('shows an empty grid for a menu without items', async () => {
@@ -122,8 +110,8 @@ describe('HomeCubit.started', () => {
     await cubit.started();
     expect(cubit.state).toEqual(new HomeState({ isLoading: false, errorMessage: screen }));
 
-    await settle();
-    const [stored, ...more] = await dao.all();
+    await log.settle();
+    const [stored, ...more] = await log.dao.all();
     expect(more).toEqual([]);
     expect(stored!.toJson()).toMatchObject({
       menuName: 'HOME',
@@ -148,7 +136,7 @@ describe('HomeCubit.started', () => {
   it('publishes only the newest of two overlapping loads', async () => {
     const replies: ((menu: unknown[]) => void)[] = [];
     const general = { getMenu: () => new Promise<unknown[]>((resolve) => replies.push(resolve)) };
-    const cubit = new HomeCubit(general, new AnnouncementRepository(), dao);
+    const cubit = new HomeCubit(general, new AnnouncementRepository(), log.dao);
     const first = cubit.started();
     const second = cubit.started();
     replies[1]!([{ items: [{ id: 'NEW' }] }]);
@@ -179,8 +167,8 @@ describe('HomeCubit.inboxCount', () => {
     fx.server.state.faults.add({ path: `${API}/announcement/inbox`, ...fault });
     await cubit.inboxCount();
     expect(states).toEqual([new HomeState({ inboxCount: 4 })]);
-    await settle();
-    expect(await dao.totalCount()).toBe(0);
+    await log.settle();
+    expect(await log.dao.totalCount()).toBe(0);
   });
 });
 

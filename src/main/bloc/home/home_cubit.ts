@@ -1,7 +1,7 @@
 import { InternalServerException, UnauthorizedException } from '@/main/data/exception';
 import type { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import { failureReport } from '@/main/helper/failure_report';
-import { ErrorReportModel, errorLevel } from '@/main/model/error_report/error_report_model';
+import { failureReport, storeReport, type FailureVerdict } from '@/main/helper/failure_report';
+import { errorLevel } from '@/main/model/error_report/error_report_model';
 import { MenuModel } from '@/main/model/menu/menu_model';
 import type { AnnouncementRepository } from '@/main/repositories/announcement_repository';
 import type { GeneralRepository } from '@/main/repositories/general_repository';
@@ -32,14 +32,12 @@ function menuEntries(reply: readonly unknown[]): MenuModel[] {
   return MenuModel.fromJsonList(first.items);
 }
 
-interface Verdict {
-  level: number;
-  userMessage: string;
-  menu: string | null;
-  screenMessage: string;
+/** A verdict whose one text goes both into the report and on the screen. */
+function sameText(level: number, message: string): FailureVerdict {
+  return { level, userMessage: message, menu: null, screenMessage: message };
 }
 
-function classify(error: unknown): Verdict {
+function classify(error: unknown): FailureVerdict {
   const text = failureText(error);
   if (error instanceof UnauthorizedException) {
     return {
@@ -50,30 +48,12 @@ function classify(error: unknown): Verdict {
     };
   }
   if (error instanceof InternalServerException) {
-    const message = HOME_TEXTS.serverFailure;
-    return {
-      level: errorLevel.critical.index,
-      userMessage: message,
-      menu: null,
-      screenMessage: message,
-    };
+    return sameText(errorLevel.critical.index, HOME_TEXTS.serverFailure);
   }
   if (NETWORK_FAILURE_NAMES.some((name) => text.includes(name))) {
-    const message = HOME_TEXTS.networkFailure;
-    return {
-      level: errorLevel.info.index,
-      userMessage: message,
-      menu: null,
-      screenMessage: message,
-    };
+    return sameText(errorLevel.info.index, HOME_TEXTS.networkFailure);
   }
-  const message = HOME_TEXTS.appFailure;
-  return {
-    level: errorLevel.critical.index,
-    userMessage: message,
-    menu: null,
-    screenMessage: message,
-  };
+  return sameText(errorLevel.critical.index, HOME_TEXTS.appFailure);
 }
 
 /** The home page's state: the menu grid, the selected tab and the bell's count. */
@@ -102,15 +82,9 @@ export class HomeCubit extends Cubit<HomeState> {
     } catch (error) {
       if (error instanceof StateError) throw error;
       if (request !== this.menuRequest) return;
-      const verdict = classify(error);
-      this.addError(
-        failureReport(error, {
-          userMessage: verdict.userMessage,
-          level: verdict.level,
-          menuName: MENU_NAME,
-        }).copyWith({ menu: verdict.menu }),
-      );
-      this.emit(this.state.copyWith({ isLoading: false, errorMessage: verdict.screenMessage }));
+      const { screenMessage, ...report } = classify(error);
+      this.addError(failureReport(error, { ...report, menuName: MENU_NAME }));
+      this.emit(this.state.copyWith({ isLoading: false, errorMessage: screenMessage }));
     }
   }
 
@@ -136,9 +110,6 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   protected override onError(error: unknown): void {
-    if (!(error instanceof ErrorReportModel)) return;
-    this.errorLogDao.insert(error).catch((failure: unknown) => {
-      console.error(`Error log: ${failureText(failure)}`);
-    });
+    storeReport(this.errorLogDao, error);
   }
 }

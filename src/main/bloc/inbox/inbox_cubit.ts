@@ -5,9 +5,9 @@ import { PreferenceManager } from '@/main/data/preference_manager';
 import { InternalServerException } from '@/main/data/exception';
 import type { ErrorLogDao } from '@/main/data/local/error_log.dao';
 import { AnnouncementModel } from '@/main/model/announcement/announcement_model';
-import { ErrorReportModel, errorLevel } from '@/main/model/error_report/error_report_model';
+import { errorLevel } from '@/main/model/error_report/error_report_model';
 import { TopicModel } from '@/main/model/topic/topic_model';
-import { failureReport, isSocketFailure } from '@/main/helper/failure_report';
+import { failureReport, isSocketFailure, storeReport } from '@/main/helper/failure_report';
 import type { AnnouncementRepository } from '@/main/repositories/announcement_repository';
 import { InboxState, personalValue, selectedValues, type InboxParams } from './inbox_state';
 
@@ -167,9 +167,6 @@ export class InboxCubit extends Cubit<InboxState> {
   }
 
   protected override onError(error: unknown): void {
-    if (!(error instanceof ErrorReportModel)) return;
-    this.errorLogDao.insert(error).catch((failure: unknown) => {
-      console.error('The error report could not be stored', failure);
-    });
+    storeReport(this.errorLogDao, error);
   }
 }

@@ -2,8 +2,8 @@ import { Cubit } from '@/toolkit/state';
 import { failureText } from '@/toolkit/values/failures';
 import { InvalidRequestException } from '@/main/data/exception';
 import type { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import { ErrorReportModel, errorLevel } from '@/main/model/error_report/error_report_model';
-import { failureReport, isSocketFailure } from '@/main/helper/failure_report';
+import { errorLevel } from '@/main/model/error_report/error_report_model';
+import { failureReport, isSocketFailure, storeReport } from '@/main/helper/failure_report';
 import type { AnnouncementRepository } from '@/main/repositories/announcement_repository';
 import { InboxDetailsState } from './inbox_details_state';
 
@@ -49,9 +49,6 @@ export class InboxDetailsCubit extends Cubit<InboxDetailsState> {
   }
 
   protected override onError(error: unknown): void {
-    if (!(error instanceof ErrorReportModel)) return;
-    this.errorLogDao.insert(error).catch((failure: unknown) => {
-      console.error('The error report could not be stored', failure);
-    });
+    storeReport(this.errorLogDao, error);
   }
 }

@@ -1,27 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import type { LocalDatabase } from '@/main/data/local/local_database';
-import { openTestDatabase } from '@/main/data/local/local_database.testing';
+import { describe, expect, it } from 'vitest';
+import { errorLogFixture } from '@/main/data/local/local_database.testing';
 import { GeneralRepository } from '@/main/repositories/general_repository';
 import { API, mockServerFixture } from '@/main/repositories/repository_test_fixture';
 import { PROFILE_TEXTS, ProfileCubit } from './profile_cubit';
 import { ProfileState } from './profile_state';
 
 const fx = mockServerFixture();
-let database: LocalDatabase;
-let dao: ErrorLogDao;
-
-beforeEach(async () => {
-  database = await openTestDatabase();
-  dao = new ErrorLogDao(database);
-});
-afterEach(() => database.close());
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const log = errorLogFixture();
 
 function makeCubit() {
-  const cubit = new ProfileCubit(new GeneralRepository(), dao);
+  const cubit = new ProfileCubit(new GeneralRepository(), log.dao);
   const states: ProfileState[] = [];
   cubit.subscribe((state) => states.push(state));
   return { cubit, states };
@@ -95,8 +84,8 @@ describe('ProfileCubit.started', () => {
     const { cubit } = makeCubit();
     await cubit.started();
     expect(cubit.state).toEqual(new ProfileState({ isLoading: false, errorMessage: screen }));
-    await settle();
-    const [stored, ...more] = await dao.all();
+    await log.settle();
+    const [stored, ...more] = await log.dao.all();
     expect(more).toEqual([]);
     expect(stored!.toJson()).toMatchObject({
       menu: '-',

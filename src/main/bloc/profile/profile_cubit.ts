@@ -4,11 +4,16 @@ import {
   UnauthorizedException,
 } from '@/main/data/exception';
 import type { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import { failureReport } from '@/main/helper/failure_report';
-import { ErrorReportModel, errorLevel } from '@/main/model/error_report/error_report_model';
+import {
+  failureReport,
+  isSocketFailure,
+  storeReport,
+  type FailureVerdict,
+} from '@/main/helper/failure_report';
+import { errorLevel } from '@/main/model/error_report/error_report_model';
 import type { GeneralRepository } from '@/main/repositories/general_repository';
 import { Cubit } from '@/toolkit/state';
-import { SocketException, StateError, failureText } from '@/toolkit/values/failures';
+import { StateError, failureText } from '@/toolkit/values/failures';
 import { ProfileState } from './profile_state';
 
 export const PROFILE_TEXTS = {
@@ -23,13 +28,7 @@ export const PROFILE_TEXTS = {
 export const PROFILE_MENU = '-';
 const MENU_NAME = 'PROFILE';
 
-interface Verdict {
-  level: number;
-  userMessage: string;
-  screenMessage: string;
-}
-
-function classify(error: unknown): Verdict {
+function classify(error: unknown): FailureVerdict {
   const text = failureText(error);
   if (error instanceof UnauthorizedException || error instanceof InvalidRequestException) {
     return { level: errorLevel.warning.index, userMessage: error.message, screenMessage: text };
@@ -41,7 +40,7 @@ function classify(error: unknown): Verdict {
       screenMessage: text,
     };
   }
-  if (error instanceof SocketException) {
+  if (isSocketFailure(error)) {
     return {
       level: errorLevel.info.index,
       userMessage: PROFILE_TEXTS.networkReport,
@@ -78,15 +77,9 @@ export class ProfileCubit extends Cubit<ProfileState> {
     } catch (error) {
       if (error instanceof StateError) throw error;
       if (request !== this.loading) return;
-      const verdict = classify(error);
-      this.addError(
-        failureReport(error, {
-          userMessage: verdict.userMessage,
-          level: verdict.level,
-          menuName: MENU_NAME,
-        }).copyWith({ menu: this.menu }),
-      );
-      this.emit(this.state.copyWith({ isLoading: false, errorMessage: verdict.screenMessage }));
+      const { screenMessage, ...report } = classify(error);
+      this.addError(failureReport(error, { ...report, menu: this.menu, menuName: MENU_NAME }));
+      this.emit(this.state.copyWith({ isLoading: false, errorMessage: screenMessage }));
     }
   }
 
@@ -99,9 +92,6 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   protected override onError(error: unknown): void {
-    if (!(error instanceof ErrorReportModel)) return;
-    this.errorLogDao.insert(error).catch((failure: unknown) => {
-      console.error(`Error log: ${failureText(failure)}`);
-    });
+    storeReport(this.errorLogDao, error);
   }
 }

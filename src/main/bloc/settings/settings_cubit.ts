@@ -3,8 +3,8 @@ import { TypeFailure, failureText } from '@/toolkit/values/failures';
 import { packageInfoProvider, type PackageInfo } from '@/platform/package-info';
 import { PreferenceManager, type ThemeMode } from '@/main/data/preference_manager';
 import type { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import { ErrorReportModel, errorLevel } from '@/main/model/error_report/error_report_model';
-import { failureReport } from '@/main/helper/failure_report';
+import { errorLevel } from '@/main/model/error_report/error_report_model';
+import { failureReport, storeReport } from '@/main/helper/failure_report';
 import type { AuthenticationRepository } from '@/main/repositories/authentication_repository';
 import { SettingsState } from './settings_state';
 
@@ -120,10 +120,7 @@ export class SettingsCubit extends Cubit<SettingsState> {
   }
 
   protected override onError(error: unknown): void {
-    if (!(error instanceof ErrorReportModel)) return;
-    this.errorLogDao.insert(error).catch((failure: unknown) => {
-      console.error('The error report could not be stored', failure);
-    });
+    storeReport(this.errorLogDao, error);
   }
 }
 

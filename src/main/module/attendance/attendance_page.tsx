@@ -1,15 +1,12 @@
 import { useRef } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { ATTENDANCE_TEXTS, AttendanceCubit } from '@/main/bloc/attendance/attendance_cubit';
 import type { AttendanceState } from '@/main/bloc/attendance/attendance_state';
 import { DedicatedScannerPage } from '@/main/module/dedicated_scanner/dedicated_scanner_page';
 import { ScanMode } from '@/main/module/dedicated_scanner/scan_mode';
+import { PageAppBar } from '@/main/shared_widgets/page_app_bar';
 import type { BarcodeCapture } from '@/platform/camera';
 import { useNavigator, useRoute } from '@/toolkit/navigator';
 import { BlocProvider, useBloc, useBlocListener, useBlocSelector } from '@/toolkit/state';
@@ -79,28 +76,12 @@ function AttendanceBody() {
   );
 }
 
-function AttendanceBar() {
-  const navigator = useNavigator();
-  return (
-    <AppBar position="static" elevation={0} color="default">
-      <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
-          Training Attendance
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
-}
-
 /** Attendance at a training by the QR code shown there. */
 export function AttendancePage() {
   return (
     <BlocProvider create={() => new AttendanceCubit()}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-        <AttendanceBar />
+        <PageAppBar title="Training Attendance" color="default" />
         <AttendanceBody />
       </Box>
     </BlocProvider>

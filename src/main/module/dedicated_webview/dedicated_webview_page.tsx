@@ -1,10 +1,5 @@
 import { isValidElement, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import {
   DedicatedWebviewCubit,
   type WebQueryParams,
@@ -12,8 +7,8 @@ import {
 import { ErrorLogDao } from '@/main/data/local/error_log.dao';
 import { LocalDatabase } from '@/main/data/local/local_database';
 import { GeneralRepository } from '@/main/repositories/general_repository';
-import { textStyles } from '@/main/shared_widgets/filled_style';
-import { useNavigator, useRoute } from '@/toolkit/navigator';
+import { WebPageAppBar } from '@/main/shared_widgets/page_app_bar';
+import { useCloseRoute, useRoute } from '@/toolkit/navigator';
 import { BlocProvider, RepositoryProvider, useRepository } from '@/toolkit/state';
 import { isPlainObject } from '@/toolkit/values/equality';
 import { DedicatedWebViewScreen } from './dedicated_webview_screen';
@@ -49,31 +44,8 @@ export function webViewArguments(args: unknown): WebViewArguments {
 
 /** The black bar with a white back arrow that closes the current route. */
 function BackArrowBar({ title }: { title: string }) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: '#000000', color: '#FFFFFF' }}>
-      <Toolbar>
-        <IconButton
-          edge="start"
-          aria-label="Back"
-          sx={{ color: '#FFFFFF' }}
-          onClick={() => {
-            if (navigator.isCurrent(route)) navigator.pop();
-          }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography
-          noWrap
-          component="h1"
-          sx={{ color: '#FFFFFF', ml: 1, ...textStyles.titleMedium }}
-        >
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
+  const close = useCloseRoute();
+  return <WebPageAppBar title={title} button="back" onPressed={() => close()} />;
 }
 
 export interface DedicatedWebViewPageProps {

@@ -8,19 +8,13 @@ import {
   type WebQueryParams,
 } from '@/main/bloc/dedicated_webview/dedicated_webview_cubit';
 import { useBackGuard, useIsCurrentRoute } from '@/toolkit/navigator';
-import { useBloc, useBlocState } from '@/toolkit/state';
-import { StateError } from '@/toolkit/values/failures';
+import { ignoreClosed, useBloc, useBlocState } from '@/toolkit/state';
 import { WebView } from './web_view';
 
 export interface DedicatedWebViewScreenProps {
   url: string;
   queryParams?: WebQueryParams | null;
   token: boolean;
-}
-
-/** A holder closed while its page was loading has nothing more to show. */
-function ignoreClosed(error: unknown): void {
-  if (!(error instanceof StateError)) throw error;
 }
 
 /**

@@ -11,18 +11,18 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import ErrorIcon from '@mui/icons-material/Error';
 import InfoIcon from '@mui/icons-material/Info';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import WarningIcon from '@mui/icons-material/Warning';
-import { PageRoute, useNavigator, useRoute } from '@/toolkit/navigator';
+import { PageRoute, useCloseRoute, useNavigator } from '@/toolkit/navigator';
 import { useBloc, useBlocState } from '@/toolkit/state';
 import { ErrorLogCubit } from '@/main/bloc/error_log/error_log_cubit';
 import type { ErrorReportModel } from '@/main/model/error_report/error_report_model';
 import { AlertActionType, AppUtils, useScreenContext } from '@/main/helper/utils';
 import { inputFillColor } from '@/main/shared_widgets/filled_style';
+import { PageAppBar } from '@/main/shared_widgets/page_app_bar';
 import { RefreshIndicator } from '@/main/shared_widgets/refresh_indicator';
 import { errorDateText, explanationOf, levelName, payloadText } from './error_log_texts';
 
@@ -56,8 +56,7 @@ export function ErrorIconAvatar({ level, size = 40 }: { level: number | null; si
 
 /** A full-screen dialog's page: a bar with the title and a close button, and a scrolling body. */
 function DialogPage({ title, children }: { title: string; children: ReactNode }) {
-  const navigator = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   return (
     <Box
       sx={{
@@ -72,14 +71,7 @@ function DialogPage({ title, children }: { title: string; children: ReactNode })
           <Typography component="h2" variant="h6" sx={{ flex: 1 }}>
             {title}
           </Typography>
-          <IconButton
-            edge="end"
-            color="inherit"
-            aria-label="Close"
-            onClick={() => {
-              if (navigator.isCurrent(route)) navigator.pop();
-            }}
-          >
+          <IconButton edge="end" color="inherit" aria-label="Close" onClick={() => close()}>
             <CloseIcon />
           </IconButton>
         </Toolbar>
@@ -332,21 +324,9 @@ export function ErrorLogScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => void navigator.maybePop()}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
-            Application Error Logs
-          </Typography>
+      <PageAppBar
+        title="Application Error Logs"
+        actions={
           <IconButton
             edge="end"
             color="inherit"
@@ -355,8 +335,8 @@ export function ErrorLogScreen() {
           >
             <MoreVertIcon />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         <MenuItem onClick={menuAction(() => openPage(<ErrorLogHelp />))}>Help</MenuItem>
         <MenuItem onClick={menuAction(reportAll)}>Report All</MenuItem>

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,10 +13,10 @@ import { HomeCubit } from '@/main/bloc/home/home_cubit';
 import type { HomeState } from '@/main/bloc/home/home_state';
 import { AppUtils, useScreenContext, type ScreenContext } from '@/main/helper/utils';
 import { MenuModel } from '@/main/model/menu/menu_model';
+import { LoadFailureView } from '@/main/shared_widgets/load_failure_view';
 import { useNetworkImage } from '@/main/shared_widgets/network_image';
 import { RefreshIndicator } from '@/main/shared_widgets/refresh_indicator';
-import { useBloc, useBlocSelector } from '@/toolkit/state';
-import { StateError } from '@/toolkit/values/failures';
+import { ignoreClosed, useBloc, useBlocSelector } from '@/toolkit/state';
 import { menuAction } from './menu_dispatch';
 
 export const MENU_NOT_AVAILABLE = {
@@ -32,11 +31,6 @@ const EMPTY_ENTRY = new MenuModel();
 const selectMenuList = (state: HomeState) => state.menuList;
 const selectIsLoading = (state: HomeState) => state.isLoading;
 const selectErrorMessage = (state: HomeState) => state.errorMessage;
-
-/** A holder closed while its load ran (the page went away) has nothing more to show. */
-function ignoreClosed(error: unknown): void {
-  if (!(error instanceof StateError)) throw error;
-}
 
 /** The information alert of a menu that this version of the app cannot open. */
 export function undefinedMenuAlert(context: ScreenContext): Promise<boolean | undefined> {
@@ -154,24 +148,7 @@ export function HomeScreen() {
 
   if (!isLoading && errorMessage) {
     return (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          gap: 2,
-          p: 2,
-        }}
-      >
-        <Typography sx={{ overflowWrap: 'anywhere' }}>{errorMessage}</Typography>
-        <Button variant="contained" onClick={() => void cubit.started()}>
-          Retry
-        </Button>
-      </Box>
+      <LoadFailureView message={errorMessage} onRetry={() => void cubit.started()} fill="column" />
     );
   }
 

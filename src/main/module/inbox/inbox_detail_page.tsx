@@ -1,14 +1,11 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useNavigator, useRoute } from '@/toolkit/navigator';
+import { useRoute } from '@/toolkit/navigator';
 import { BlocProvider, useRepository } from '@/toolkit/state';
 import { InboxDetailsCubit } from '@/main/bloc/inbox/inbox_details_cubit';
 import { ErrorLogDao } from '@/main/data/local/error_log.dao';
 import { LocalDatabase } from '@/main/data/local/local_database';
 import { AnnouncementRepository } from '@/main/repositories/announcement_repository';
+import { PageAppBar } from '@/main/shared_widgets/page_app_bar';
 import { InboxDetailScreen } from './inbox_detail_screen';
 
 /**
@@ -17,7 +14,6 @@ import { InboxDetailScreen } from './inbox_detail_screen';
  */
 export function InboxDetailPage({ id }: { id: number }) {
   const route = useRoute();
-  const navigator = useNavigator();
   const repository = useRepository(AnnouncementRepository);
   const database = useRepository(LocalDatabase);
   const argument = route.settings.arguments;
@@ -25,20 +21,7 @@ export function InboxDetailPage({ id }: { id: number }) {
   return (
     <BlocProvider create={() => new InboxDetailsCubit(repository, new ErrorLogDao(database))}>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <AppBar position="static" elevation={0}>
-          <Toolbar>
-            {navigator.canPop() && (
-              <IconButton
-                edge="start"
-                color="inherit"
-                aria-label="Back"
-                onClick={() => void navigator.maybePop()}
-              >
-                <ArrowBackIcon />
-              </IconButton>
-            )}
-          </Toolbar>
-        </AppBar>
+        <PageAppBar />
         <InboxDetailScreen id={recordId} />
       </Box>
     </BlocProvider>

@@ -1,14 +1,11 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
@@ -23,6 +20,7 @@ import { isSelected, personalValue, type InboxState } from '@/main/bloc/inbox/in
 import { FilledTextfield } from '@/main/shared_widgets/filled_textfield';
 import { textStyles } from '@/main/shared_widgets/filled_style';
 import { InfoTile } from '@/main/shared_widgets/info_card';
+import { PageAppBar } from '@/main/shared_widgets/page_app_bar';
 import { RefreshIndicator } from '@/main/shared_widgets/refresh_indicator';
 import { audienceText, relativeTime } from './inbox_texts';
 
@@ -191,23 +189,7 @@ export function InboxListScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => void navigator.maybePop()}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
-            Announcement
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Announcement" />
       <RefreshIndicator onRefresh={init} scrollRef={scrollRef}>
         <Box sx={{ px: 2, pt: 2 }}>
           <FilledTextfield

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { format } from 'date-fns';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -23,9 +22,9 @@ import { confirmSignOut } from '@/main/helper/sign_out';
 import { AppUtils, useScreenContext } from '@/main/helper/utils';
 import type { UserModel } from '@/main/model/user/user_model';
 import { InfoCard, InfoObsecure, InfoTile } from '@/main/shared_widgets/info_card';
-import { useBloc, useBlocSelector } from '@/toolkit/state';
+import { LoadFailureView } from '@/main/shared_widgets/load_failure_view';
+import { ignoreClosed, useBloc, useBlocSelector } from '@/toolkit/state';
 import type { DateTime } from '@/toolkit/values/date-time';
-import { StateError } from '@/toolkit/values/failures';
 
 export const COMPETENCY_TITLE = 'VORD Competency Info';
 
@@ -38,11 +37,6 @@ const selectErrorMessage = (state: ProfileState) => state.errorMessage;
 const selectUser = (state: ProfileState) => state.user;
 const selectObscureBirth = (state: ProfileState) => state.obscureBirth;
 const selectObscurePhone = (state: ProfileState) => state.obscurePhone;
-
-/** A holder closed while its load ran (the page went away) has nothing more to show. */
-function ignoreClosed(error: unknown): void {
-  if (!(error instanceof StateError)) throw error;
-}
 
 /** "dd MMMM yyyy" of the date's own day: "31 January 1990". */
 export function birthDateText(date: DateTime | null | undefined): string {
@@ -120,24 +114,7 @@ export function ProfileScreen() {
 
   if (!isLoading && errorMessage) {
     return (
-      <Box
-        role="alert"
-        sx={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          gap: 2,
-          p: 2,
-        }}
-      >
-        <Typography sx={{ overflowWrap: 'anywhere' }}>{errorMessage}</Typography>
-        <Button variant="contained" onClick={() => void cubit.started()}>
-          Retry
-        </Button>
-      </Box>
+      <LoadFailureView message={errorMessage} onRetry={() => void cubit.started()} fill="height" />
     );
   }
 

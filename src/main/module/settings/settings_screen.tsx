@@ -1,14 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { useAppSettings } from '@/platform/app-settings';
 import { storeVersionService } from '@/platform/store-version';
@@ -22,6 +17,7 @@ import { confirmSignOut } from '@/main/helper/sign_out';
 import { AlertActionType, AppUtils, useScreenContext } from '@/main/helper/utils';
 import { FilledChoiceBox } from '@/main/shared_widgets/filled_choice_box';
 import { InfoCard, InfoTile } from '@/main/shared_widgets/info_card';
+import { PageAppBar } from '@/main/shared_widgets/page_app_bar';
 
 export const ERROR_LOG_ROUTE = '/error';
 export const UPDATE_TOKEN_TITLE = 'Update token ?';
@@ -148,23 +144,7 @@ export function SettingsScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => void navigator.maybePop()}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6">
-            MyTervalon
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="MyTervalon" />
       <Box
         aria-busy={loading}
         sx={{
