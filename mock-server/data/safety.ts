@@ -24,8 +24,8 @@ export interface Photo {
   key: string;
 }
 
-/** An unsafe report, with the JSON keys of the report model; absent fields are left undefined. */
-export interface Finding {
+/** What unsafe reports and patrol findings share, with the JSON keys of their models. */
+export interface SafetyRecord {
   id: number;
   locationId?: number;
   locationName?: string;
@@ -42,75 +42,47 @@ export interface Finding {
   risk?: string;
   findingCategoryId?: number;
   findingCategory?: string;
-  patrolBy?: string;
   departmentId?: string;
   department?: string;
+  supportDepartmentId?: string;
+  supportDepartment?: string;
+  followUp?: string;
+  followUpBy?: string;
+  comment?: string;
+  reviseBy?: string;
+  reviseCount?: number;
+  reportedBy?: string;
+  action?: string;
+  status: string;
+  pictureBefore: Photo[];
+  pictureAfter: Photo[];
+  reportDate?: string;
+  completeDate?: string;
+}
+
+/** An unsafe report; absent fields are left undefined. */
+export interface Finding extends SafetyRecord {
+  patrolBy?: string;
   approval: boolean;
   approvalCode?: string;
   approvalStatus?: string;
   approveDate?: string;
   approveBy?: string;
   approveRemark?: string;
-  supportDepartmentId?: string;
-  supportDepartment?: string;
-  followUp?: string;
-  followUpBy?: string;
-  comment?: string;
-  reviseBy?: string;
-  reviseCount?: number;
-  reportedBy?: string;
-  action?: string;
-  status: string;
-  pictureBefore: Photo[];
-  pictureAfter: Photo[];
-  reportDate?: string;
-  completeDate?: string;
   /** Not sent: who filed it, and the officer who approves it. */
   reporterNik: string;
   officerNik?: string;
 }
 
-/** A safety-patrol finding, with the JSON keys of the patrol model. */
-export interface Patrol {
-  id: number;
-  locationId?: number;
+/** A safety-patrol finding. */
+export interface Patrol extends SafetyRecord {
   locationCategoryId?: number;
-  locationName?: string;
-  description?: string;
-  findingTypeId?: number;
-  findingType?: string;
-  behaviorId?: number;
-  behavior?: string;
-  conditionId?: number;
-  condition?: string;
-  objectId?: number;
-  object?: string;
-  riskId?: number;
-  risk?: string;
-  findingCategoryId?: number;
-  findingCategory?: string;
   typeId?: number;
   typeName?: string;
-  department?: string;
-  departmentId?: string;
   /** The employee number of the person in charge of the follow-up. */
   picFollowUp?: string;
   picName?: string;
-  supportDepartmentId?: string;
-  supportDepartment?: string;
-  followUp?: string;
-  followUpBy?: string;
-  comment?: string;
-  reviseBy?: string;
-  reviseCount?: number;
-  reportedBy?: string;
   reportedByNik?: string;
-  action?: string;
-  status: string;
-  pictureBefore: Photo[];
-  pictureAfter: Photo[];
-  reportDate?: string;
-  completeDate?: string;
   dueDate?: string;
 }
 
@@ -261,9 +233,42 @@ export function riskCode(item: OptionItem): string {
   return /\(([^)]*)\)/.exec(item.label)?.[1] ?? item.label;
 }
 
-const labelOf = (list: { id: number; label: string }[], id: number) =>
-  list.find((o) => o.id === id)?.label;
-const deptName = (o: SafetyOptions, id: string) => o.departments.find((d) => d.value === id)?.label;
+/** The sub-type fields: a behaviour, or a condition and an object; a zero id chooses none. */
+export type SubTypeFields = Pick<
+  SafetyRecord,
+  'behaviorId' | 'behavior' | 'conditionId' | 'condition' | 'objectId' | 'object'
+>;
+
+/** The classification of a report or a patrol finding: finding type with sub-type, risk, category. */
+export function classified(
+  type: OptionItem,
+  sub: SubTypeFields,
+  risk: OptionItem,
+  category: OptionItem,
+) {
+  return {
+    findingTypeId: type.id,
+    findingType: type.label,
+    ...sub,
+    riskId: risk.id,
+    risk: riskCode(risk),
+    findingCategoryId: category.id,
+    findingCategory: category.label,
+  };
+}
+
+/** A patrol finding's patrol type and the person in charge of its follow-up, with their department. */
+export function assignment(o: SafetyOptions, type: OptionItem, pic: Person) {
+  const dept = o.departments.find((d) => d.value === pic.departmentId)!;
+  return {
+    typeId: type.id,
+    typeName: type.label,
+    department: dept.label,
+    departmentId: dept.value,
+    picFollowUp: pic.nik,
+    picName: pic.name,
+  };
+}
 
 const DESCRIPTIONS = [
   'Kabel terkelupas di dekat panel listrik',
@@ -294,7 +299,7 @@ function photos(pictures: PictureTable, counter: Counter, folder: string, base: 
 }
 
 /** The sub-type fields of a finding type, chosen by the record's number. */
-function subType(o: SafetyOptions, typeId: number, n: number) {
+function subType(o: SafetyOptions, typeId: number, n: number): SubTypeFields {
   const list = (name: string) => o.common[name]!;
   const pick = (l: OptionItem[]) => l[n % l.length]!;
   if (typeId === 1) {
@@ -315,6 +320,27 @@ function subType(o: SafetyOptions, typeId: number, n: number) {
   return { behaviorId: 0, conditionId: 0, objectId: 0 };
 }
 
+/** The category at `categoryIndex` and its location chosen by the record's number. */
+function locationAt(o: SafetyOptions, categoryIndex: number, n: number) {
+  const category = o.locationCategories[categoryIndex % o.locationCategories.length]!;
+  const list = o.locations[category.id]!;
+  return { category, location: list[n % list.length]! };
+}
+
+const supportOf = (o: SafetyOptions, value: string) => ({
+  supportDepartmentId: value,
+  supportDepartment: o.departments.find((d) => d.value === value)?.label,
+});
+
+const followedUp = (followUp: string, by: Person, age: number) => ({
+  followUp,
+  followUpBy: by.name,
+  completeDate: ago(age - 1),
+});
+
+const revision = (revised: boolean) =>
+  revised ? { reviseBy: PEOPLE.budi.name, reviseCount: 1 } : { reviseCount: 0 };
+
 const APPROVALS = [
   { approvalCode: 'WA', approvalStatus: 'Waiting Approval' },
   { approvalCode: 'AV', approvalStatus: 'Approved' },
@@ -326,12 +352,9 @@ function seedFindings(o: SafetyOptions, pictures: PictureTable, counter: Counter
   return Array.from({ length: 23 }, (_, i): Finding => {
     const id = i + 1;
     const type = o.findingTypes[i % 3]!;
-    const risk = o.risks[i % 3]!;
-    const category = o.categories[i % 3]!;
     const dept = o.departments[i % o.departments.length]!;
     const reporter = reporters[i % reporters.length]!;
-    const cat = o.locationCategories[i % 3]!;
-    const loc = o.locations[cat.id]![i % o.locations[cat.id]!.length]!;
+    const { category: cat, location: loc } = locationAt(o, i, i);
     const closed = i % 3 === 2;
     const approval = i % 4 === 1;
     const age = 23 - id + 1;
@@ -340,13 +363,7 @@ function seedFindings(o: SafetyOptions, pictures: PictureTable, counter: Counter
       locationId: loc.id,
       locationName: `${cat.optionName} - ${loc.label}`,
       description: DESCRIPTIONS[i % DESCRIPTIONS.length]!,
-      findingTypeId: type.id,
-      findingType: type.label,
-      ...subType(o, type.id, i),
-      riskId: risk.id,
-      risk: riskCode(risk),
-      findingCategoryId: category.id,
-      findingCategory: category.label,
+      ...classified(type, subType(o, type.id, i), o.risks[i % 3]!, o.categories[i % 3]!),
       patrolBy: '0',
       departmentId: dept.value,
       department: dept.label,
@@ -359,17 +376,11 @@ function seedFindings(o: SafetyOptions, pictures: PictureTable, counter: Counter
             approveRemark: 'Segera ditindaklanjuti',
           }
         : {}),
-      ...(i % 5 === 0 ? { supportDepartmentId: 'MNT', supportDepartment: deptName(o, 'MNT') } : {}),
+      ...(i % 5 === 0 ? supportOf(o, 'MNT') : {}),
       action: i % 2 === 0 ? 'Diberi tanda bahaya dan dilaporkan ke atasan' : '',
       status: closed ? 'C' : 'O',
-      ...(closed
-        ? {
-            followUp: 'Sudah diperbaiki oleh tim maintenance',
-            followUpBy: PEOPLE.andi.name,
-            completeDate: ago(age - 1),
-          }
-        : {}),
-      ...(i === 4 ? { reviseBy: PEOPLE.budi.name, reviseCount: 1 } : { reviseCount: 0 }),
+      ...(closed ? followedUp('Sudah diperbaiki oleh tim maintenance', PEOPLE.andi, age) : {}),
+      ...revision(i === 4),
       reportedBy: reporter.name,
       pictureBefore: photos(pictures, counter, 'finding', `finding-${id}`, i % 3),
       pictureAfter: closed ? photos(pictures, counter, 'finding', `finding-${id}-after`, 1) : [],
@@ -386,14 +397,10 @@ function seedPatrols(o: SafetyOptions, pictures: PictureTable, counter: Counter)
   return Array.from({ length: 17 }, (_, i): Patrol => {
     const id = i + 1;
     const type = o.findingTypes[(i + 1) % 3]!;
-    const risk = o.risks[(i + 2) % 3]!;
-    const category = o.categories[i % 3]!;
     const ptype = o.patrolTypes[i % 3]!;
     const pic = pics[i % pics.length]!;
     const reporter = reporters[i % reporters.length]!;
-    const dept = o.departments.find((d) => d.value === pic.departmentId)!;
-    const cat = o.locationCategories[(i + 1) % 3]!;
-    const loc = o.locations[cat.id]![i % o.locations[cat.id]!.length]!;
+    const { category: cat, location: loc } = locationAt(o, i + 1, i);
     const closed = i % 4 === 3;
     const age = 17 - id + 1;
     return {
@@ -402,28 +409,11 @@ function seedPatrols(o: SafetyOptions, pictures: PictureTable, counter: Counter)
       locationCategoryId: cat.id,
       locationName: loc.label,
       description: DESCRIPTIONS[(i + 5) % DESCRIPTIONS.length]!,
-      findingTypeId: type.id,
-      findingType: type.label,
-      ...subType(o, type.id, i),
-      riskId: risk.id,
-      risk: riskCode(risk),
-      findingCategoryId: category.id,
-      findingCategory: category.label,
-      typeId: ptype.id,
-      typeName: ptype.label,
-      department: dept.label,
-      departmentId: dept.value,
-      picFollowUp: pic.nik,
-      picName: pic.name,
-      ...(i % 5 === 1 ? { supportDepartmentId: 'WHS', supportDepartment: deptName(o, 'WHS') } : {}),
-      ...(closed
-        ? {
-            followUp: 'Area sudah dibersihkan dan diberi rambu',
-            followUpBy: pic.name,
-            completeDate: ago(age - 1),
-          }
-        : {}),
-      ...(i === 3 ? { reviseBy: PEOPLE.budi.name, reviseCount: 1 } : { reviseCount: 0 }),
+      ...classified(type, subType(o, type.id, i), o.risks[(i + 2) % 3]!, o.categories[i % 3]!),
+      ...assignment(o, ptype, pic),
+      ...(i % 5 === 1 ? supportOf(o, 'WHS') : {}),
+      ...(closed ? followedUp('Area sudah dibersihkan dan diberi rambu', pic, age) : {}),
+      ...revision(i === 3),
       reportedBy: reporter.name,
       reportedByNik: reporter.nik,
       action: '',
@@ -542,5 +532,3 @@ export function seedSafety(pictures: PictureTable): SafetyData {
     lastPictureId: counter.picture,
   };
 }
-
-export { labelOf, deptName };

@@ -4,7 +4,16 @@ import { API, bearerToken, type MockEnv } from '../core/http';
 import type { MockState } from '../core/state';
 import { sniffImageType } from '../data/pictures';
 import { tablesOf } from '../data/tables';
-import { badRequest, handle, isIsoDate, nextId, notFound, objectBody, pathId } from './support';
+import {
+  badRequest,
+  handle,
+  isIsoDate,
+  nextId,
+  notFound,
+  objectBody,
+  pathId,
+  readForm,
+} from './support';
 
 // Self-registration and password recovery of the older interface. None of these requests carries
 // an API token; the reset carries the reset token that the PIN step handed out.
@@ -216,12 +225,7 @@ export function registerAccountsRoutes(app: Hono<MockEnv>, state: MockState): vo
       const registration = accountsOf(state).registrations.find((r) => r.id === id);
       if (!registration) throw notFound('registration not found');
       if (registration.approvalStatus !== 'WA') throw badRequest('registration is closed');
-      let form: FormData;
-      try {
-        form = await c.req.formData();
-      } catch {
-        throw badRequest('multipart form data is wanted');
-      }
+      const form = await readForm(c, 'multipart form data is wanted');
       const file = form.get('file');
       if (!file || typeof file === 'string') throw badRequest('the part "file" is wanted');
       const bytes = new Uint8Array(await file.arrayBuffer());

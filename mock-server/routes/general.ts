@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { API, requireToken, type MockEnv } from '../core/http';
 import type { MockState } from '../core/state';
 import { tablesOf } from '../data/tables';
-import { badRequest, handle, requireEntity } from './support';
+import { badRequest, handle, readJson, requireEntity } from './support';
 
 /** The error log's access entry and the error reports that the app sends. */
 export function registerGeneralRoutes(app: Hono<MockEnv>, state: MockState): void {
@@ -22,12 +22,7 @@ export function registerGeneralRoutes(app: Hono<MockEnv>, state: MockState): voi
     `${API}/general/mobile/error`,
     auth,
     handle(async (c) => {
-      let body: unknown;
-      try {
-        body = await c.req.json();
-      } catch {
-        throw badRequest('a JSON array of error reports is wanted');
-      }
+      const body = await readJson(c, 'a JSON array of error reports is wanted');
       if (
         !Array.isArray(body) ||
         body.some((r) => !r || typeof r !== 'object' || Array.isArray(r))

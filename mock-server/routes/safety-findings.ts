@@ -1,11 +1,23 @@
 import type { Hono } from 'hono';
 import { paginate, requireToken, type MockEnv } from '../core/http';
 import type { MockState } from '../core/state';
-import { roleOf } from '../data/auth';
 import { localIso, personByNik, PEOPLE } from '../data/people';
-import { riskCode, type Finding } from '../data/safety';
+import type { Finding } from '../data/safety';
 import { tablesOf } from '../data/tables';
-import { SAFETY, department, idValue, locationById, option, subTypeFields } from './safety-common';
+import {
+  CLASSIFICATION_KEYS,
+  SAFETY,
+  addPhotos,
+  assess,
+  classificationOf,
+  department,
+  idValue,
+  listFilter,
+  locationById,
+  mustBeOpen,
+  option,
+  reopen,
+} from './safety-common';
 import {
   assetUrl,
   badRequest,
@@ -14,16 +26,18 @@ import {
   handle,
   HttpError,
   intField,
-  matchesText,
   nextId,
-  notFound,
   objectBody,
   pageOf,
   pathId,
   presentKeys,
   queryValue,
   readUpload,
-  storePicture,
+  recordById,
+  requiredField,
+  requireEntity,
+  roleIn,
+  userOf,
   type Ctx,
 } from './support';
 
@@ -33,18 +47,7 @@ const FINDING_KEYS = [
   'locationId',
   'locationName',
   'description',
-  'findingTypeId',
-  'findingType',
-  'behaviorId',
-  'behavior',
-  'conditionId',
-  'condition',
-  'objectId',
-  'object',
-  'riskId',
-  'risk',
-  'findingCategoryId',
-  'findingCategory',
+  ...CLASSIFICATION_KEYS,
   'patrolBy',
   'departmentId',
   'department',
@@ -70,7 +73,6 @@ const FINDING_KEYS = [
   'completeDate',
 ] as const;
 
-const MAX_PHOTOS = 4;
 const LIST_ENTITY = 'MC000043';
 const FORM_ENTITY = 'MC000042';
 /** The earlier unsafe-report screens revise the same reports. */
@@ -96,47 +98,36 @@ export function findingJson(c: Ctx, f: Finding): Record<string, unknown> {
 export function registerFindingRoutes(app: Hono<MockEnv>, state: MockState): void {
   const auth = requireToken(state);
   const safety = () => tablesOf(state).safety;
-  const isAdmin = (user: string) => roleOf(tablesOf(state).auth, user, LIST_ENTITY) === 'A';
+  const nameOf = (c: Ctx) => userOf(c, state).name;
 
   /** The reports an employee may see: all for an administrator, else their own and those they approve. */
   const visible = (user: string) =>
     safety().findings.filter(
-      (f) => isAdmin(user) || f.reporterNik === user || f.officerNik === user,
+      (f) =>
+        roleIn(state, user, LIST_ENTITY) === 'A' || f.reporterNik === user || f.officerNik === user,
     );
-
-  const findingOf = (c: Ctx, id: number) => {
-    const found = visible(c.get('user')).find((f) => f.id === id);
-    if (!found) throw notFound(`Unsafe report ${id} tidak ditemukan`);
-    return found;
-  };
-  const nameOf = (c: Ctx) => state.findEmployee(c.get('user'))?.employeeName ?? c.get('user');
+  const findingOf = (c: Ctx, id: number) => recordById(visible(c.get('user')), id, 'Unsafe report');
 
   app.get(`${SAFETY}/finding`, auth, async (c, next) => {
     // The earlier screens ask for the same list without an entity; their own route answers them.
     if (c.req.query('entity') === undefined) return next();
     return handle((c) => {
-      if (c.req.query('entity') !== LIST_ENTITY) throw badRequest(`entity must be ${LIST_ENTITY}`);
+      requireEntity(c, LIST_ENTITY);
       const { pageNumber, pageSize } = pageOf(c);
-      const q = (key: string) => queryValue(c, key);
-      const num = (key: string) => (q(key) === undefined ? undefined : Number(q(key)));
-      const [fnty, fnct, risk] = [num('fnty'), num('fnct'), num('risk')];
-      const search = q('filter') ?? '';
+      // A numeric filter that is no number matches no report.
+      const num = (key: string) => {
+        const value = queryValue(c, key);
+        return value === undefined ? undefined : Number(value);
+      };
+      const keep = listFilter(c, num, (f: Finding) => [
+        f.description,
+        f.locationName,
+        f.reportedBy,
+        f.department,
+      ]);
+      const approval = queryValue(c, 'avst');
       const list = visible(c.get('user')).filter(
-        (f) =>
-          (!q('dcst') || f.status === q('dcst')) &&
-          (!q('avst') || (f.approval && f.approvalCode === q('avst'))) &&
-          (!q('dept') || f.departmentId === q('dept')) &&
-          (fnty === undefined || f.findingTypeId === fnty) &&
-          (fnct === undefined || f.findingCategoryId === fnct) &&
-          (risk === undefined || f.riskId === risk) &&
-          matchesText(
-            search,
-            f.description,
-            f.locationName,
-            f.reportedBy,
-            f.department,
-            `#${f.id}`,
-          ),
+        (f) => keep(f) && (!approval || (f.approval && f.approvalCode === approval)),
       );
       return c.json(paginate(c, list, pageNumber, pageSize).map((f) => findingJson(c, f)));
     })(c, next);
@@ -153,7 +144,7 @@ export function registerFindingRoutes(app: Hono<MockEnv>, state: MockState): voi
         risks: o.risks,
         organizations: o.departments,
         officer: f.approval && f.officerNik === user,
-        role: roleOf(tablesOf(state).auth, user, FORM_ENTITY),
+        role: roleIn(state, user, FORM_ENTITY),
       });
     }),
   );
@@ -171,27 +162,13 @@ export function registerFindingRoutes(app: Hono<MockEnv>, state: MockState): voi
       const upload = await readUpload(c);
       const o = safety().options;
       const user = c.get('user');
-      const description = field(upload, 'description');
-      if (!description) throw badRequest('Deskripsi wajib diisi');
-      const findingTypeId = intField(upload, 'findingTypeId');
-      const riskId = intField(upload, 'riskId');
-      const findingCategoryId = intField(upload, 'findingCategoryId');
-      if (!findingTypeId) throw badRequest('Jenis temuan wajib dipilih');
-      if (!riskId) throw badRequest('Kategori resiko wajib dipilih');
-      if (!findingCategoryId) throw badRequest('Kategori temuan wajib dipilih');
-      const type = option(o.findingTypes, findingTypeId, 'findingTypeId');
-      const risk = option(o.risks, riskId, 'riskId');
-      const category = option(o.categories, findingCategoryId, 'findingCategoryId');
-      const sub = subTypeFields(o, type.value, {
-        behaviorId: intField(upload, 'behaviorId'),
-        conditionId: intField(upload, 'conditionId'),
-        objectId: intField(upload, 'objectId'),
-      });
+      const description = requiredField(upload, 'description', 'Deskripsi wajib diisi');
+      const classification = classificationOf(o, upload);
       const locationId = intField(upload, 'locationId') ?? 0;
       let locationName = field(upload, 'locationName');
       if (locationId) {
-        const { category: cat, location } = locationById(o, locationId);
-        locationName = `${cat.optionName} - ${location.label}`;
+        const { category, location } = locationById(o, locationId);
+        locationName = `${category.optionName} - ${location.label}`;
       } else if (!locationName) {
         throw badRequest('Lokasi wajib diisi');
       }
@@ -207,27 +184,15 @@ export function registerFindingRoutes(app: Hono<MockEnv>, state: MockState): voi
         throw badRequest('approval must be true or false');
       }
       const approval = approvalText === 'true';
-      if (upload.pictures.length > MAX_PHOTOS) {
-        throw badRequest('Melebihi batas maksimum gambar (max. 4)');
-      }
       const id = nextId(safety().findings);
-      const pictureBefore = [];
-      for (const file of upload.pictures) {
-        pictureBefore.push(await storePicture(state, 'finding', `finding-${id}`, file));
-      }
+      const pictureBefore = await addPhotos(state, 'finding', `finding-${id}`, [], upload.pictures);
       const now = localIso(new Date());
       const finding: Finding = {
         id,
         locationId,
         locationName,
         description,
-        findingTypeId: type.id,
-        findingType: type.label,
-        ...sub,
-        riskId: risk.id,
-        risk: riskCode(risk),
-        findingCategoryId: category.id,
-        findingCategory: category.label,
+        ...classification,
         patrolBy: field(upload, 'patrolBy') ?? '0',
         departmentId: dept.value,
         department: dept.label,
@@ -256,11 +221,10 @@ export function registerFindingRoutes(app: Hono<MockEnv>, state: MockState): voi
     handle(async (c) => {
       const f = findingOf(c, pathId(c));
       const upload = await readUpload(c);
-      const followUp = field(upload, 'followUp');
-      if (!followUp) throw badRequest('Deskripsi follow up wajib diisi');
+      const followUp = requiredField(upload, 'followUp', 'Deskripsi follow up wajib diisi');
       const completeDate = dateField(upload, 'completeDate');
       if (!completeDate) throw badRequest('completeDate wajib diisi');
-      if (f.status === 'C') throw badRequest(`Unsafe report #${f.id} sudah closed`);
+      mustBeOpen(f, 'Unsafe report');
       const removed: number[] = [];
       for (const [name, value] of upload.fields) {
         if (!/^updatedPhotoIds\[\d+\]$/.test(name)) continue;
@@ -271,18 +235,19 @@ export function registerFindingRoutes(app: Hono<MockEnv>, state: MockState): voi
         removed.push(pictureId);
       }
       const kept = f.pictureAfter.filter((p) => !removed.includes(p.pictureId));
-      if (kept.length + upload.pictures.length > MAX_PHOTOS) {
-        throw badRequest('Melebihi batas maksimum gambar (max. 4)');
-      }
-      for (const file of upload.pictures) {
-        kept.push(await storePicture(state, 'finding', `finding-${f.id}-after`, file));
-      }
+      const pictureAfter = await addPhotos(
+        state,
+        'finding',
+        `finding-${f.id}-after`,
+        kept,
+        upload.pictures,
+      );
       Object.assign(f, {
         followUp,
         completeDate,
         followUpBy: nameOf(c),
         status: 'C',
-        pictureAfter: kept,
+        pictureAfter,
       });
       return c.json(findingJson(c, f));
     }),
@@ -322,12 +287,10 @@ export function registerFindingRoutes(app: Hono<MockEnv>, state: MockState): voi
       const body = await objectBody(c);
       const f = findingOf(c, idValue(body.id));
       const user = c.get('user');
-      const roles = tablesOf(state).auth;
-      if (roleOf(roles, user, FORM_ENTITY) !== 'A' && roleOf(roles, user, LEGACY_ENTITY) !== 'A') {
+      if (roleIn(state, user, FORM_ENTITY) !== 'A' && roleIn(state, user, LEGACY_ENTITY) !== 'A') {
         throw new HttpError(403, 'Hanya admin yang dapat merevisi unsafe report');
       }
-      if (f.status !== 'C') throw badRequest(`Unsafe report #${f.id} belum closed`);
-      Object.assign(f, { status: 'O', reviseBy: nameOf(c), reviseCount: (f.reviseCount ?? 0) + 1 });
+      reopen(f, 'Unsafe report', nameOf(c));
       return c.json([findingJson(c, f)]);
     }),
   );
@@ -347,13 +310,8 @@ export function registerFindingRoutes(app: Hono<MockEnv>, state: MockState): voi
       }
       const risk = option(o.risks, body.riskId, 'riskId');
       const support = department(o, body.supportDepartmentId, 'supportDepartmentId');
-      if (f.status !== 'O') throw badRequest(`Unsafe report #${f.id} sudah closed`);
-      Object.assign(f, {
-        riskId: risk.id,
-        risk: riskCode(risk),
-        supportDepartmentId: support.value,
-        supportDepartment: support.label,
-      });
+      mustBeOpen(f, 'Unsafe report');
+      assess(f, risk, support);
       return c.json(findingJson(c, f));
     }),
   );

@@ -1,11 +1,23 @@
 import type { Hono } from 'hono';
 import { paginate, requireToken, type MockEnv } from '../core/http';
 import type { MockState } from '../core/state';
-import { roleOf } from '../data/auth';
 import { localIso, PEOPLE } from '../data/people';
-import { riskCode, type Patrol } from '../data/safety';
+import { assignment, type Patrol } from '../data/safety';
 import { tablesOf } from '../data/tables';
-import { SAFETY, department, locationById, option, subTypeFields } from './safety-common';
+import {
+  CLASSIFICATION_KEYS,
+  SAFETY,
+  addPhotos,
+  assess,
+  chosen,
+  classificationOf,
+  department,
+  listFilter,
+  locationById,
+  mustBeOpen,
+  option,
+  reopen,
+} from './safety-common';
 import {
   badRequest,
   dateField,
@@ -13,16 +25,19 @@ import {
   handle,
   HttpError,
   intField,
-  matchesText,
   nextId,
   notFound,
+  numberQuery,
   objectBody,
   pageOf,
   pathId,
   presentKeys,
-  queryValue,
   readUpload,
-  storePicture,
+  recordById,
+  requiredField,
+  requireEntity,
+  roleIn,
+  userOf,
   wholeNumber,
   type Ctx,
 } from './support';
@@ -34,18 +49,7 @@ const PATROL_KEYS = [
   'locationCategoryId',
   'locationName',
   'description',
-  'findingTypeId',
-  'findingType',
-  'behaviorId',
-  'behavior',
-  'conditionId',
-  'condition',
-  'objectId',
-  'object',
-  'riskId',
-  'risk',
-  'findingCategoryId',
-  'findingCategory',
+  ...CLASSIFICATION_KEYS,
   'typeId',
   'typeName',
   'department',
@@ -71,7 +75,6 @@ const PATROL_KEYS = [
   'dueDate',
 ] as const;
 
-const MAX_PHOTOS = 4;
 const LIST_ENTITY = 'MC000091';
 const FORM_ENTITY = 'MC000090';
 
@@ -95,46 +98,37 @@ export function patrolJson(p: Patrol, reader: string): Record<string, unknown> {
 export function registerPatrolRoutes(app: Hono<MockEnv>, state: MockState): void {
   const auth = requireToken(state);
   const safety = () => tablesOf(state).safety;
-  const roleIn = (user: string, menu: string) => roleOf(tablesOf(state).auth, user, menu);
+  const nameOf = (c: Ctx) => userOf(c, state).name;
 
   /** All findings for an administrator; else those they reported or must follow up. */
   const visible = (user: string) =>
     safety().patrols.filter(
       (p) =>
-        roleIn(user, LIST_ENTITY) === 'A' || p.reportedByNik === user || p.picFollowUp === user,
+        roleIn(state, user, LIST_ENTITY) === 'A' ||
+        p.reportedByNik === user ||
+        p.picFollowUp === user,
     );
-  const patrolOf = (c: Ctx, id: number) => {
-    const found = visible(c.get('user')).find((p) => p.id === id);
-    if (!found) throw notFound(`Safety patrol ${id} tidak ditemukan`);
-    return found;
-  };
-  const nameOf = (c: Ctx) => state.findEmployee(c.get('user'))?.employeeName ?? c.get('user');
+  const patrolOf = (c: Ctx, id: number) => recordById(visible(c.get('user')), id, 'Safety patrol');
   /** The detail screen offers the update and the revision to an administrator and the reporter. */
   const mayManage = (c: Ctx, p: Patrol) =>
-    roleIn(c.get('user'), FORM_ENTITY) === 'A' || p.reportedByNik === c.get('user');
-  const open = (p: Patrol) => {
-    if (p.status !== 'O') throw badRequest(`Safety patrol #${p.id} sudah closed`);
-  };
+    roleIn(state, c.get('user'), FORM_ENTITY) === 'A' || p.reportedByNik === c.get('user');
 
   app.get(
     `${SAFETY}/patrol`,
     auth,
     handle((c) => {
-      if (c.req.query('entity') !== LIST_ENTITY) throw badRequest(`entity must be ${LIST_ENTITY}`);
+      requireEntity(c, LIST_ENTITY);
       const { pageNumber, pageSize } = pageOf(c);
-      const q = (key: string) => queryValue(c, key);
-      const num = (key: string) => (q(key) === undefined ? undefined : wholeNumber(q(key), key));
-      const [type, fnty, fnct, risk] = [num('type'), num('fnty'), num('fnct'), num('risk')];
-      const search = q('filter') ?? '';
+      const num = (key: string) => numberQuery(c, key);
+      const type = num('type');
+      const keep = listFilter(c, num, (p: Patrol) => [
+        p.description,
+        p.locationName,
+        p.reportedBy,
+        p.picName,
+      ]);
       const list = visible(c.get('user')).filter(
-        (p) =>
-          (!q('dcst') || p.status === q('dcst')) &&
-          (!q('dept') || p.departmentId === q('dept')) &&
-          (type === undefined || p.typeId === type) &&
-          (fnty === undefined || p.findingTypeId === fnty) &&
-          (fnct === undefined || p.findingCategoryId === fnct) &&
-          (risk === undefined || p.riskId === risk) &&
-          matchesText(search, p.description, p.locationName, p.reportedBy, p.picName, `#${p.id}`),
+        (p) => (type === undefined || p.typeId === type) && keep(p),
       );
       const user = c.get('user');
       return c.json(paginate(c, list, pageNumber, pageSize).map((p) => patrolJson(p, user)));
@@ -153,34 +147,9 @@ export function registerPatrolRoutes(app: Hono<MockEnv>, state: MockState): void
     handle(async (c) => {
       const upload = await readUpload(c);
       const o = safety().options;
-      const description = field(upload, 'description');
-      if (!description) throw badRequest('Deskripsi wajib diisi');
-      const required = (name: string, message: string) => {
-        const value = intField(upload, name);
-        if (!value) throw badRequest(message);
-        return value;
-      };
-      const ptype = option(
-        o.patrolTypes,
-        required('typeId', 'Jenis patrol wajib dipilih'),
-        'typeId',
-      );
-      const type = option(
-        o.findingTypes,
-        required('findingTypeId', 'Jenis temuan wajib dipilih'),
-        'findingTypeId',
-      );
-      const risk = option(o.risks, required('riskId', 'Kategori resiko wajib dipilih'), 'riskId');
-      const category = option(
-        o.categories,
-        required('findingCategoryId', 'Kategori temuan wajib dipilih'),
-        'findingCategoryId',
-      );
-      const sub = subTypeFields(o, type.value, {
-        behaviorId: intField(upload, 'behaviorId'),
-        conditionId: intField(upload, 'conditionId'),
-        objectId: intField(upload, 'objectId'),
-      });
+      const description = requiredField(upload, 'description', 'Deskripsi wajib diisi');
+      const ptype = chosen(upload, o.patrolTypes, 'typeId', 'Jenis patrol wajib dipilih');
+      const classification = classificationOf(o, upload);
       const locationId = intField(upload, 'locationId');
       let location: { locationId?: number; locationCategoryId?: number; locationName: string };
       if (locationId) {
@@ -195,39 +164,18 @@ export function registerPatrolRoutes(app: Hono<MockEnv>, state: MockState): void
           locationName: found.location.label,
         };
       } else {
-        const name = field(upload, 'locationName');
-        if (!name) throw badRequest('Lokasi wajib diisi');
-        location = { locationName: name };
-      }
-      if (upload.pictures.length > MAX_PHOTOS) {
-        throw badRequest('Melebihi batas maksimum gambar (max. 4)');
+        location = { locationName: requiredField(upload, 'locationName', 'Lokasi wajib diisi') };
       }
       const id = nextId(safety().patrols);
-      const pictureBefore = [];
-      for (const file of upload.pictures) {
-        pictureBefore.push(await storePicture(state, 'patrol', `patrol-${id}`, file));
-      }
-      // The HSE officer follows up every new finding.
-      const pic = PEOPLE.budi;
-      const dept = department(o, pic.departmentId);
+      const pictureBefore = await addPhotos(state, 'patrol', `patrol-${id}`, [], upload.pictures);
       const now = new Date();
       const patrol: Patrol = {
         id,
         ...location,
         description,
-        findingTypeId: type.id,
-        findingType: type.label,
-        ...sub,
-        riskId: risk.id,
-        risk: riskCode(risk),
-        findingCategoryId: category.id,
-        findingCategory: category.label,
-        typeId: ptype.id,
-        typeName: ptype.label,
-        department: dept.label,
-        departmentId: dept.value,
-        picFollowUp: pic.nik,
-        picName: pic.name,
+        ...classification,
+        // The HSE officer follows up every new finding.
+        ...assignment(o, ptype, PEOPLE.budi),
         reviseCount: 0,
         reportedBy: nameOf(c),
         reportedByNik: c.get('user'),
@@ -253,17 +201,23 @@ export function registerPatrolRoutes(app: Hono<MockEnv>, state: MockState): void
       if (p.picFollowUp !== c.get('user')) {
         throw new HttpError(403, 'Hanya PIC yang dapat melakukan follow up');
       }
-      open(p);
-      const followUp = field(upload, 'followUp');
-      if (!followUp) throw badRequest('Deskripsi follow up wajib diisi');
+      mustBeOpen(p, 'Safety patrol');
+      const followUp = requiredField(upload, 'followUp', 'Deskripsi follow up wajib diisi');
       const completeDate = dateField(upload, 'completeDate') ?? localIso(new Date());
-      if (p.pictureAfter.length + upload.pictures.length > MAX_PHOTOS) {
-        throw badRequest('Melebihi batas maksimum gambar (max. 4)');
-      }
-      for (const file of upload.pictures) {
-        p.pictureAfter.push(await storePicture(state, 'patrol', `patrol-${p.id}-after`, file));
-      }
-      Object.assign(p, { followUp, completeDate, followUpBy: nameOf(c), status: 'C' });
+      const pictureAfter = await addPhotos(
+        state,
+        'patrol',
+        `patrol-${p.id}-after`,
+        p.pictureAfter,
+        upload.pictures,
+      );
+      Object.assign(p, {
+        followUp,
+        completeDate,
+        followUpBy: nameOf(c),
+        status: 'C',
+        pictureAfter,
+      });
       return c.json(patrolJson(p, c.get('user')));
     }),
   );
@@ -275,7 +229,7 @@ export function registerPatrolRoutes(app: Hono<MockEnv>, state: MockState): void
       const p = patrolOf(c, pathId(c));
       const body = await objectBody(c);
       if (!mayManage(c, p)) throw new HttpError(403, 'Anda tidak dapat mengubah safety patrol ini');
-      open(p);
+      mustBeOpen(p, 'Safety patrol');
       const o = safety().options;
       // Every value of this body is sent as text.
       const riskText = body.riskId;
@@ -285,13 +239,7 @@ export function registerPatrolRoutes(app: Hono<MockEnv>, state: MockState): void
       if (typeof supportId !== 'string' || !supportId) {
         throw badRequest('Support department wajib dipilih');
       }
-      const support = department(o, supportId, 'supportDepartmentId');
-      Object.assign(p, {
-        riskId: risk.id,
-        risk: riskCode(risk),
-        supportDepartmentId: support.value,
-        supportDepartment: support.label,
-      });
+      assess(p, risk, department(o, supportId, 'supportDepartmentId'));
       return c.json(patrolJson(p, c.get('user')));
     }),
   );
@@ -302,8 +250,7 @@ export function registerPatrolRoutes(app: Hono<MockEnv>, state: MockState): void
     handle((c) => {
       const p = patrolOf(c, pathId(c));
       if (!mayManage(c, p)) throw new HttpError(403, 'Anda tidak dapat merevisi safety patrol ini');
-      if (p.status !== 'C') throw badRequest(`Safety patrol #${p.id} belum closed`);
-      Object.assign(p, { status: 'O', reviseBy: nameOf(c), reviseCount: (p.reviseCount ?? 0) + 1 });
+      reopen(p, 'Safety patrol', nameOf(c));
       return c.json(patrolJson(p, c.get('user')));
     }),
   );
@@ -318,7 +265,7 @@ export function registerPatrolRoutes(app: Hono<MockEnv>, state: MockState): void
         for (const list of [p.pictureBefore, p.pictureAfter]) {
           const at = list.findIndex((x) => x.pictureId === pictureId);
           if (at < 0) continue;
-          if (p.picFollowUp !== user && roleIn(user, FORM_ENTITY) !== 'A') {
+          if (p.picFollowUp !== user && roleIn(state, user, FORM_ENTITY) !== 'A') {
             throw new HttpError(403, 'Anda tidak dapat menghapus foto ini');
           }
           const [removed] = list.splice(at, 1);

@@ -1,7 +1,6 @@
 import type { Hono } from 'hono';
 import { paginate, requireToken, type MockEnv } from '../core/http';
 import type { MockState } from '../core/state';
-import { roleOf } from '../data/auth';
 import { localIso } from '../data/people';
 import { toolCode, type Inspection, type Tool } from '../data/safety';
 import { tablesOf } from '../data/tables';
@@ -18,14 +17,18 @@ import {
   matchesText,
   nextId,
   notFound,
+  numberQuery,
   pageOf,
   pathId,
   presentKeys,
   queryValue,
   readUpload,
   realField,
+  recordById,
   requireEntity,
+  roleIn,
   storePicture,
+  userOf,
   wholeNumber,
   type Ctx,
 } from './support';
@@ -91,11 +94,7 @@ export function registerToolRoutes(app: Hono<MockEnv>, state: MockState): void {
       TOOL_KEYS,
     );
 
-  const byId = (id: number) => {
-    const found = safety().tools.find((t) => t.id === id);
-    if (!found) throw notFound(`Safety tools ${id} tidak ditemukan`);
-    return found;
-  };
+  const byId = (id: number) => recordById(safety().tools, id, 'Safety tools');
   const byCode = (code: string) => {
     const found = safety().tools.find((t) => t.code === code);
     if (!found) throw notFound(`Safety tools dengan kode ${code} tidak ditemukan`);
@@ -108,8 +107,7 @@ export function registerToolRoutes(app: Hono<MockEnv>, state: MockState): void {
     handle((c) => {
       requireEntity(c, ENTITY);
       const { pageNumber, pageSize } = pageOf(c);
-      const type = queryValue(c, 'type');
-      const kind = type === undefined ? undefined : wholeNumber(type, 'type');
+      const kind = numberQuery(c, 'type');
       const branch = queryValue(c, 'brno');
       const dept = queryValue(c, 'dept');
       const search = queryValue(c, 'filter') ?? '';
@@ -159,7 +157,7 @@ export function registerToolRoutes(app: Hono<MockEnv>, state: MockState): void {
     `${SAFETY}/tools/m`,
     auth,
     handle(async (c) => {
-      const role = roleOf(tablesOf(state).auth, c.get('user'), ENTITY);
+      const role = roleIn(state, c.get('user'), ENTITY);
       if (role !== 'A' && role !== 'W') {
         throw new HttpError(403, 'Anda tidak dapat mengubah data safety tools');
       }
@@ -212,7 +210,7 @@ export function registerToolRoutes(app: Hono<MockEnv>, state: MockState): void {
         remarks: field(upload, 'remarks') ?? record.remarks,
         image,
         updatedDate: localIso(new Date()),
-        updatedBy: state.findEmployee(c.get('user'))?.employeeName ?? c.get('user'),
+        updatedBy: userOf(c, state).name,
       });
       if (!existing) safety().tools.unshift(record);
       return c.json(toolJson(c, record, false));

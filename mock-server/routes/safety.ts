@@ -1,11 +1,10 @@
 import type { Hono } from 'hono';
 import { requireToken, type MockEnv } from '../core/http';
 import type { MockState } from '../core/state';
-import { roleOf } from '../data/auth';
 import { BEHAVIOR_LIST, CONDITION_LIST, OBJECT_LIST, type OptionItem } from '../data/safety';
 import { tablesOf } from '../data/tables';
 import { SAFETY } from './safety-common';
-import { badRequest, handle, notFound, queryValue, wholeNumber } from './support';
+import { badRequest, handle, notFound, numberQuery, roleIn, wholeNumber } from './support';
 import { registerFindingRoutes } from './safety-findings';
 import { registerPatrolRoutes } from './safety-patrols';
 import { registerToolRoutes } from './safety-tools';
@@ -22,11 +21,10 @@ export function registerSafetyRoutes(app: Hono<MockEnv>, state: MockState): void
     auth,
     handle((c) => {
       const entity = c.req.query('entity') ?? '';
-      const size = queryValue(c, 'pageSize');
-      const pageSize = size === undefined ? undefined : wholeNumber(size, 'pageSize');
+      const pageSize = numberQuery(c, 'pageSize');
       const user = c.get('user');
       const o = safety().options;
-      const role = roleOf(tablesOf(state).auth, user, entity);
+      const role = roleIn(state, user, entity);
       const switches = safety().switches[user]?.[entity] ?? { approval: 0, location: 1 };
       switch (entity) {
         case 'MC000042':
@@ -87,10 +85,9 @@ export function registerSafetyRoutes(app: Hono<MockEnv>, state: MockState): void
     auth,
     handle((c) => {
       const id = wholeNumber(c.req.query('id'), 'id');
-      const size = queryValue(c, 'pageSize');
       const locations = safety().options.locations[id];
       if (!locations) throw notFound(`Location category ${id} not found`);
-      return c.json(cut(locations, size === undefined ? undefined : wholeNumber(size, 'pageSize')));
+      return c.json(cut(locations, numberQuery(c, 'pageSize')));
     }),
   );
 

@@ -1,6 +1,7 @@
 import type { Context, Handler } from 'hono';
 import type { MockEnv } from '../core/http';
 import type { MockState } from '../core/state';
+import { roleOf } from '../data/auth';
 import { tablesOf } from '../data/tables';
 import { sniffImageType } from '../data/pictures';
 
@@ -58,6 +59,12 @@ export function queryValue(c: Ctx, key: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+/** A whole-number query value, absent when not sent or empty. */
+export function numberQuery(c: Ctx, key: string): number | undefined {
+  const value = queryValue(c, key);
+  return value === undefined ? undefined : wholeNumber(value, key);
+}
+
 /** Refuses a request whose "entity" is not the one the operation belongs to. */
 export function requireEntity(c: Ctx, ...entities: string[]): string {
   const entity = c.req.query('entity');
@@ -91,14 +98,43 @@ export function userOf(c: Ctx, state: MockState): { employeeId: string; name: st
   return { employeeId, name: state.findEmployee(employeeId)?.employeeName ?? employeeId };
 }
 
+/** The employee's role for a menu code. */
+export function roleIn(state: MockState, employeeId: string, menu: string): string {
+  return roleOf(tablesOf(state).auth, employeeId, menu);
+}
+
+/** The record with that id, or a 404 naming it as `what`. */
+export function recordById<T extends { id: number }>(
+  records: readonly T[],
+  id: number,
+  what: string,
+): T {
+  const found = records.find((r) => r.id === id);
+  if (!found) throw notFound(`${what} ${id} tidak ditemukan`);
+  return found;
+}
+
+/** The parsed JSON body, or a 400 with `message` when it cannot be read. */
+export async function readJson(c: Ctx, message: string): Promise<unknown> {
+  try {
+    return await c.req.json();
+  } catch {
+    throw badRequest(message);
+  }
+}
+
+/** The parsed multipart body, or a 400 with `message` when it cannot be read. */
+export async function readForm(c: Ctx, message: string): Promise<FormData> {
+  try {
+    return await c.req.formData();
+  } catch {
+    throw badRequest(message);
+  }
+}
+
 /** A JSON object body, or a 400. */
 export async function objectBody(c: Ctx): Promise<Record<string, unknown>> {
-  let body: unknown;
-  try {
-    body = await c.req.json();
-  } catch {
-    throw badRequest('a JSON body is wanted');
-  }
+  const body = await readJson(c, 'a JSON body is wanted');
   if (!body || typeof body !== 'object' || Array.isArray(body)) {
     throw badRequest('a JSON object is wanted');
   }
@@ -117,12 +153,7 @@ export async function readUpload(c: Ctx): Promise<Upload> {
   if (!(c.req.header('content-type') ?? '').startsWith('multipart/form-data')) {
     throw badRequest('multipart form data is wanted');
   }
-  let form: FormData;
-  try {
-    form = await c.req.formData();
-  } catch {
-    throw badRequest('the multipart body cannot be read');
-  }
+  const form = await readForm(c, 'the multipart body cannot be read');
   const fields = new Map<string, string>();
   const pictures: File[] = [];
   for (const [name, value] of form) {
@@ -139,6 +170,13 @@ export async function readUpload(c: Ctx): Promise<Upload> {
 export function field(upload: Upload, name: string): string | undefined {
   const value = upload.fields.get(name);
   return value === undefined || value === '' || value === 'null' ? undefined : value;
+}
+
+/** A text field that must be sent, or a 400 with `message`. */
+export function requiredField(upload: Upload, name: string, message: string): string {
+  const value = field(upload, name);
+  if (!value) throw badRequest(message);
+  return value;
 }
 
 /** A whole-number field, absent when not sent; a number written "5.0" is read as 5. */
