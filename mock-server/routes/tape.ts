@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { API, requireToken, type MockEnv } from '../core/http';
 import type { MockState } from '../core/state';
 import { localIso } from '../data/people';
-import type { LocationChoice } from '../data/tape';
+import type { LocationChoice, Transaction } from '../data/tape';
 import { tablesOf } from '../data/tables';
 import {
   allKeys,
@@ -40,12 +40,22 @@ const RECEIPT_KEYS = [
   'longitude',
 ] as const;
 
+/** The checked fields of a sent delivery or receipt. */
+interface Sent {
+  /** A text of the body, absent when not sent; a text of another type is refused. */
+  text: (name: string) => string | undefined;
+  /** The chosen location, one of the transaction's. */
+  location: string;
+  latitude: number;
+  longitude: number;
+}
+
 /** Reads the fields that a sent delivery or receipt must carry, refusing bad ones. */
 function checked(
   body: Record<string, unknown>,
   locations: LocationChoice[] | null | undefined,
   key: string,
-) {
+): Sent {
   const text = (name: string) => {
     const v = body[name];
     if (v !== undefined && v !== null && typeof v !== 'string')
@@ -69,6 +79,7 @@ function checked(
   return { text, location, latitude, longitude };
 }
 
+/** A sent date, now when not sent. */
 function dateOf(value: string | undefined, name: string): string {
   if (value === undefined) return localIso(new Date());
   if (!isIsoDate(value)) throw badRequest(`${name} must be an ISO-8601 date`);
@@ -93,6 +104,24 @@ export function registerTapeRoutes(app: Hono<MockEnv>, state: MockState): void {
     return found;
   };
 
+  /**
+   * Takes a sent delivery or receipt: finds its transaction, checks its location among
+   * `locationsOf` and its position, lets `keep` write it, and records what was sent.
+   */
+  const take = (
+    kind: Transaction['sent'][number]['kind'],
+    locationKey: string,
+    locationsOf: (t: Transaction) => LocationChoice[] | null | undefined,
+    keep: (t: Transaction, sent: Sent) => Record<string, unknown>,
+  ) =>
+    handle(async (c) => {
+      const body = await objectBody(c);
+      const t = byId(body);
+      const reply = keep(t, checked(body, locationsOf(t), locationKey));
+      t.sent.push({ kind, employeeId: c.get('user'), time: new Date().toISOString(), body });
+      return c.json(reply);
+    });
+
   app.get(
     `${API}/tape/delivery`,
     auth,
@@ -106,31 +135,23 @@ export function registerTapeRoutes(app: Hono<MockEnv>, state: MockState): void {
   app.post(
     `${API}/tape/delivery`,
     auth,
-    handle(async (c) => {
-      const body = await objectBody(c);
-      const t = byId(body);
-      const { text, location, latitude, longitude } = checked(
-        body,
-        t.delivery.fromLocation,
-        'locationId',
-      );
-      Object.assign(t.delivery, {
-        name: text('name') ?? t.delivery.name,
-        sender: text('sender') ?? t.delivery.sender,
-        transporterName: text('transporterName') ?? t.delivery.transporterName,
-        locationId: location,
-        deliveryDate: dateOf(text('deliveryDate'), 'deliveryDate'),
-        latitude,
-        longitude,
-      });
-      t.sent.push({
-        kind: 'delivery',
-        employeeId: c.get('user'),
-        time: new Date().toISOString(),
-        body,
-      });
-      return c.json(presentKeys(t.delivery, DELIVERY_KEYS));
-    }),
+    take(
+      'delivery',
+      'locationId',
+      (t) => t.delivery.fromLocation,
+      ({ delivery }, { text, location, latitude, longitude }) => {
+        Object.assign(delivery, {
+          name: text('name') ?? delivery.name,
+          sender: text('sender') ?? delivery.sender,
+          transporterName: text('transporterName') ?? delivery.transporterName,
+          locationId: location,
+          deliveryDate: dateOf(text('deliveryDate'), 'deliveryDate'),
+          latitude,
+          longitude,
+        });
+        return presentKeys(delivery, DELIVERY_KEYS);
+      },
+    ),
   );
 
   app.get(
@@ -147,29 +168,21 @@ export function registerTapeRoutes(app: Hono<MockEnv>, state: MockState): void {
   app.put(
     `${API}/tape/receive`,
     auth,
-    handle(async (c) => {
-      const body = await objectBody(c);
-      const t = byId(body);
-      const { text, location, latitude, longitude } = checked(
-        body,
-        t.receipt.receiveLocation,
-        'receiveLocationId',
-      );
-      Object.assign(t.receipt, {
-        name: text('name') ?? t.receipt.name,
-        receiver: text('receiver') ?? t.receipt.receiver,
-        receiveLocationId: location,
-        receiveDate: dateOf(text('receiveDate'), 'receiveDate'),
-        latitude,
-        longitude,
-      });
-      t.sent.push({
-        kind: 'receipt',
-        employeeId: c.get('user'),
-        time: new Date().toISOString(),
-        body,
-      });
-      return c.json(allKeys(t.receipt, RECEIPT_KEYS));
-    }),
+    take(
+      'receipt',
+      'receiveLocationId',
+      (t) => t.receipt.receiveLocation,
+      ({ receipt }, { text, location, latitude, longitude }) => {
+        Object.assign(receipt, {
+          name: text('name') ?? receipt.name,
+          receiver: text('receiver') ?? receipt.receiver,
+          receiveLocationId: location,
+          receiveDate: dateOf(text('receiveDate'), 'receiveDate'),
+          latitude,
+          longitude,
+        });
+        return allKeys(receipt, RECEIPT_KEYS);
+      },
+    ),
   );
 }
