@@ -8,10 +8,16 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { BarcodeCapture } from '@/platform/camera';
 import { useCloseRoute } from '@/toolkit/navigator';
-import { DedicatedScannerPage } from '@/main/module/dedicated_scanner/dedicated_scanner_page';
 import { ScanMode } from '@/main/module/dedicated_scanner/scan_mode';
 import { textStyles } from './filled_style';
+import { lazyPage } from './lazy_page';
 import { WebPageAppBar } from './page_app_bar';
+
+/** The scanner and its camera code load when a scanner dialog first opens, not with the app. */
+const DedicatedScannerPage = lazyPage(
+  () => import('@/main/module/dedicated_scanner/dedicated_scanner_page'),
+  'DedicatedScannerPage',
+);
 
 export interface AlertDialogContentProps {
   title: string;
