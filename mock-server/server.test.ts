@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMockServer, type MockServer } from './server';
+import { describe, expect, it } from 'vitest';
 import { DEMO_EMPLOYEE } from './data/seed';
+import { startServerPerFile } from './routes/test-support';
 
-let server: MockServer;
-const api = (path: string) => `${server.urls.api}${path}`;
-
-beforeAll(async () => {
-  server = await startMockServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.state.reset());
+const ctx = startServerPerFile();
+const api = (path: string) => `${ctx.server.urls.api}${path}`;
+const DEMO_SIGN_IN = { username: DEMO_EMPLOYEE.employeeId, password: DEMO_EMPLOYEE.password };
 
 async function signIn(body: unknown) {
   return fetch(api('/ruv/api/auth/mlogin'), {
@@ -22,16 +17,13 @@ async function signIn(body: unknown) {
 
 describe('sign-in', () => {
   it('issues a signed token whose exp is in seconds', async () => {
-    const reply = await signIn({
-      username: DEMO_EMPLOYEE.employeeId,
-      password: DEMO_EMPLOYEE.password,
-    });
+    const reply = await signIn(DEMO_SIGN_IN);
     expect(reply.status).toBe(200);
     const json = (await reply.json()) as { token: string; topic: string; branch: string };
     const payload = JSON.parse(Buffer.from(json.token.split('.')[1]!, 'base64url').toString());
     expect(String(payload.exp)).toMatch(/^\d{10}$/);
     expect(payload.sub).toBe(DEMO_EMPLOYEE.employeeId);
-    expect(await server.state.tokens.verify(json.token)).not.toBeNull();
+    expect(await ctx.server.state.tokens.verify(json.token)).not.toBeNull();
   });
 
   it.each([
@@ -45,15 +37,14 @@ describe('sign-in', () => {
 
 describe('tokens', () => {
   it.each([
-    ['missing', undefined],
-    ['forged', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMDAyMDAiLCJleHAiOjk5OTk5OTk5OTl9.AAAA'],
-  ])('refuses a %s token', async (_name, token) => {
-    expect(await server.state.tokens.verify(token)).toBeNull();
-  });
-
-  it('refuses an expired token', async () => {
-    const token = await server.state.tokens.issue('100200', {}, -5);
-    expect(await server.state.tokens.verify(token)).toBeNull();
+    ['a missing', async () => undefined],
+    [
+      'a forged',
+      async () => 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMDAyMDAiLCJleHAiOjk5OTk5OTk5OTl9.AAAA',
+    ],
+    ['an expired', () => ctx.server.state.tokens.issue('100200', {}, -5)],
+  ])('refuses %s token', async (_name, token) => {
+    expect(await ctx.server.state.tokens.verify(await token())).toBeNull();
   });
 });
 
@@ -85,7 +76,7 @@ describe('journal and faults', () => {
       'a.jpg',
     );
     await fetch(api('/ruv/api/upload'), { method: 'POST', body: form });
-    const entry = server.state.journal.list()[0]!;
+    const entry = ctx.server.state.journal.list()[0]!;
     expect(entry.fields).toEqual([{ name: 'title', value: 'Kabel terkelupas' }]);
     expect(entry.files).toMatchObject([
       { name: 'picture', filename: 'a.jpg', size: 3, base64: 'AQID' },
@@ -97,28 +88,22 @@ describe('journal and faults', () => {
       method: 'POST',
       body: JSON.stringify({ path: '/ruv/api/auth/mlogin', status: 503, body: 'down' }),
     });
-    const first = await signIn({
-      username: DEMO_EMPLOYEE.employeeId,
-      password: DEMO_EMPLOYEE.password,
-    });
+    const first = await signIn(DEMO_SIGN_IN);
     expect([first.status, await first.text()]).toEqual([503, 'down']);
-    const second = await signIn({
-      username: DEMO_EMPLOYEE.employeeId,
-      password: DEMO_EMPLOYEE.password,
-    });
+    const second = await signIn(DEMO_SIGN_IN);
     expect(second.status).toBe(200);
   });
 
   it('drops the connection when told to', async () => {
-    server.state.faults.add({ path: '/ruv/api/auth/mlogin', drop: true });
+    ctx.server.state.faults.add({ path: '/ruv/api/auth/mlogin', drop: true });
     await expect(signIn({})).rejects.toThrow();
   });
 
   it('reset clears the journal and the faults', async () => {
-    server.state.faults.add({ path: '/x', status: 500 });
+    ctx.server.state.faults.add({ path: '/x', status: 500 });
     await fetch(api('/y'));
     await fetch(api('/__mock/reset'), { method: 'POST' });
-    expect(server.state.journal.list()).toEqual([]);
+    expect(ctx.server.state.journal.list()).toEqual([]);
     expect((await fetch(api('/x'))).status).toBe(404);
   });
 });

@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { call, expectRefused, pagination, startServerPerFile } from './test-support';
+import {
+  call,
+  expectNarrowed,
+  expectPages,
+  itRefusesWithoutToken,
+  pagedList,
+  replyJson,
+  startServerPerFile,
+} from './test-support';
 
 const ctx = startServerPerFile();
 const ENTITY = { entity: 'M10610020' };
@@ -14,46 +22,23 @@ interface Row {
   audience: { target: string; employee: { nik: string } | null }[];
 }
 
-async function list(query: Record<string, string> = {}, as = '100200') {
-  const reply = await call(ctx.server, 'GET', '/announcement', {
-    as,
-    query: { pageNumber: '1', pageSize: '50', mobile: 'true', ...ENTITY, ...query },
-  });
-  expect(reply.status).toBe(200);
-  return (await reply.json()) as Row[];
-}
+const rows = pagedList<Row>(ctx, '/announcement', { pageSize: '50', mobile: 'true', ...ENTITY });
+const list = async (query: Record<string, string> = {}, as = '100200') =>
+  (await rows(query, as)).items;
 
 const inboxCount = async () =>
-  ((await (await call(ctx.server, 'GET', '/announcement/inbox')).json()) as { inbox: number })
-    .inbox;
+  (await replyJson<{ inbox: number }>(ctx.server, 'GET', '/announcement/inbox')).inbox;
 
 describe('announcement area', () => {
-  it.each([
-    ['/announcement/inbox', {}],
-    ['/announcement/topic', { rcst: '1', ...ENTITY }],
-    ['/announcement', { pageNumber: '1', pageSize: '10', ...ENTITY }],
-    ['/announcement/1', {}],
-  ])('refuses %s without a valid token', async (path, query) => {
-    expect(await expectRefused(ctx.server, 'GET', path, { query })).toEqual([401, 401, 401]);
-  });
+  itRefusesWithoutToken(ctx, [
+    ['GET', '/announcement/inbox'],
+    ['GET', '/announcement/topic', { query: { rcst: '1', ...ENTITY } }],
+    ['GET', '/announcement', { query: { pageNumber: '1', pageSize: '10', ...ENTITY } }],
+    ['GET', '/announcement/1'],
+  ]);
 
   it('pages the inbox with the pagination header', async () => {
-    const all = await list();
-    const page = (n: string) =>
-      call(ctx.server, 'GET', '/announcement', {
-        query: { pageNumber: n, pageSize: '10', ...ENTITY },
-      });
-    const first = await page('1');
-    const second = await page('2');
-    expect(pagination(first)).toMatchObject({
-      totalItems: all.length,
-      totalPages: 2,
-      currentPage: 1,
-    });
-    const ids = [...((await first.json()) as Row[]), ...((await second.json()) as Row[])].map(
-      (r) => r.id,
-    );
-    expect(ids).toEqual(all.map((r) => r.id));
+    await expectPages(rows, 2);
   });
 
   it('refuses a list request without the announcement entity', async () => {
@@ -81,10 +66,7 @@ describe('announcement area', () => {
     ['Unread|HSE', (r: Row) => !r.isRead && r.audience.some((a) => a.target === 'HSE')],
     ['HSE|Produksi', (r: Row) => r.audience.some((a) => ['HSE', 'Produksi'].includes(a.target))],
   ])('narrows the list to the group %s', async (group, holds) => {
-    const all = await list();
-    const narrowed = await list({ group });
-    expect(narrowed.length).toBeGreaterThan(0);
-    expect(narrowed.map((r) => r.id)).toEqual(all.filter(holds).map((r) => r.id));
+    await expectNarrowed(rows, { group }, holds);
   });
 
   it('searches titles and descriptions', async () => {
@@ -116,10 +98,8 @@ describe('announcement area', () => {
   });
 
   it('answers the topics in use when asked with rcst 1', async () => {
-    const topics = async (query: Record<string, string>) =>
-      (await (await call(ctx.server, 'GET', '/announcement/topic', { query })).json()) as {
-        status: boolean;
-      }[];
+    const topics = (query: Record<string, string>) =>
+      replyJson<{ status: boolean }[]>(ctx.server, 'GET', '/announcement/topic', { query });
     const active = await topics({ rcst: '1', ...ENTITY });
     expect(active.length).toBeGreaterThan(0);
     expect(active.every((t) => t.status)).toBe(true);

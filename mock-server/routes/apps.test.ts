@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { call, expectRefused, startServerPerFile } from './test-support';
+import { call, itRefusesWithoutToken, startServerPerFile } from './test-support';
 
 const ctx = startServerPerFile();
 
@@ -30,9 +30,10 @@ interface MenuItem {
 }
 
 describe('apps area', () => {
-  it.each([['/apps/menu'], ['/apps/user']])('refuses %s without a valid token', async (path) => {
-    expect(await expectRefused(ctx.server, 'GET', path)).toEqual([401, 401, 401]);
-  });
+  itRefusesWithoutToken(ctx, [
+    ['GET', '/apps/menu'],
+    ['GET', '/apps/user'],
+  ]);
 
   it('answers the menu as a list whose first entry holds every menu code with a label and an icon', async () => {
     const reply = await call(ctx.server, 'GET', '/apps/menu');

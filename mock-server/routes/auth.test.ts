@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { tablesOf } from '../data/tables';
-import { call, expectRefused, startServerPerFile } from './test-support';
+import { call, itRefusesWithoutToken, startServerPerFile } from './test-support';
 
 const ctx = startServerPerFile();
 
@@ -14,12 +14,7 @@ const registration = (username: string, fcmToken = 'dev-1') => ({
 });
 
 describe('push-token registration', () => {
-  it('refuses a registration without a valid token', async () => {
-    const statuses = await expectRefused(ctx.server, 'POST', '/auth/messagetoken', {
-      json: registration('100200'),
-    });
-    expect(statuses).toEqual([401, 401, 401]);
-  });
+  itRefusesWithoutToken(ctx, [['POST', '/auth/messagetoken', { json: registration('100200') }]]);
 
   it('keeps the device token for the employee and answers their topic and branch', async () => {
     await call(ctx.server, 'POST', '/auth/messagetoken', {
@@ -48,9 +43,7 @@ describe('push-token registration', () => {
 });
 
 describe('roles', () => {
-  it('refuses a role request without a valid token', async () => {
-    expect(await expectRefused(ctx.server, 'GET', '/auth/role/MC000060')).toEqual([401, 401, 401]);
-  });
+  itRefusesWithoutToken(ctx, [['GET', '/auth/role/MC000060']]);
 
   it.each([
     ['100200', 'MC000060', 'A'],

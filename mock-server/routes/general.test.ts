@@ -1,18 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { tablesOf } from '../data/tables';
-import { call, expectRefused, startServerPerFile } from './test-support';
+import { call, itRefusesWithoutToken, startServerPerFile } from './test-support';
 
 const ctx = startServerPerFile();
 const ERROR_LOG = { entity: 'M10200040' };
 
 describe('general area', () => {
-  it.each([
+  itRefusesWithoutToken(ctx, [
     ['GET', '/general/ddl', { query: ERROR_LOG }],
     ['POST', '/general/mobile/error', { json: [] }],
-  ])('refuses %s %s without a valid token', async (method, path, options) => {
-    expect(await expectRefused(ctx.server, method, path, options)).toEqual([401, 401, 401]);
-  });
+  ]);
 
   it.each([
     ['100200', { access: 'A' }],

@@ -3,9 +3,13 @@ import { describe, expect, it } from 'vitest';
 import {
   PNG_BYTES,
   call,
-  expectRefused,
+  expectNarrowed,
+  expectPages,
   formOf,
+  itRefusesWithoutToken,
+  pagedList,
   pagination,
+  replyJson,
   startServerPerFile,
 } from './test-support';
 
@@ -50,17 +54,10 @@ const NEW_REPORT = {
   status: 'O',
 };
 
-async function page(query: Record<string, string> = {}, as = '100200') {
-  const reply = await call(ctx.server, 'GET', '/safety/finding', {
-    as,
-    query: { pageNumber: '1', pageSize: '100', entity: 'MC000043', ...query },
-  });
-  expect(reply.status).toBe(200);
-  return { reply, items: (await reply.json()) as Report[] };
-}
+const page = pagedList<Report>(ctx, '/safety/finding', { entity: 'MC000043' });
 
-const get = async (id: number, as = '100200') =>
-  (await (await call(ctx.server, 'GET', `/safety/finding/${id}`, { as })).json()) as Report;
+const get = (id: number, as = '100200') =>
+  replyJson<Report>(ctx.server, 'GET', `/safety/finding/${id}`, { as });
 
 async function create(
   fields: Record<string, string>,
@@ -70,27 +67,25 @@ async function create(
   return call(ctx.server, 'POST', '/safety/finding', { as, form: formOf(fields, pictures) });
 }
 
+/** Files a report without photos and answers its id. */
+const fileOne = async (fields = NEW_REPORT, as = '100200') =>
+  ((await (await create(fields, [], as)).json()) as Report).id;
+
 describe('unsafe reports: access and paging', () => {
-  it.each([
+  itRefusesWithoutToken(ctx, [
     ['GET', '/safety/finding', { query: { entity: 'MC000043' } }],
-    ['GET', '/safety/finding/1', {}],
-    ['GET', '/safety/finding/common/1', {}],
+    ['GET', '/safety/finding/1'],
+    ['GET', '/safety/finding/common/1'],
     ['POST', '/safety/finding', { form: formOf(NEW_REPORT) }],
     ['POST', '/safety/finding/fup/1', { form: formOf({ followUp: 'x' }) }],
     ['POST', '/safety/finding/approval', { json: { id: '2', approve: true, remark: '' } }],
     ['POST', '/safety/revise', { json: { id: '3' } }],
     ['PUT', '/safety/finding/edit/1', { json: { riskId: 1, supportDepartmentId: 'HSE' } }],
-  ])('refuses %s %s without a valid token', async (method, path, options) => {
-    expect(await expectRefused(ctx.server, method, path, options)).toEqual([401, 401, 401]);
-  });
+  ]);
 
   it('pages the reports, newest first, with the pagination header', async () => {
-    const all = (await page()).items;
-    const pages = [];
-    for (const n of ['1', '2', '3']) pages.push(await page({ pageNumber: n, pageSize: '10' }));
-    expect(pagination(pages[0]!.reply)).toMatchObject({ totalItems: all.length, totalPages: 3 });
-    expect(pages.flatMap((p) => p.items.map((r) => r.id))).toEqual(all.map((r) => r.id));
-    expect(all.map((r) => r.id)).toEqual([...all.map((r) => r.id)].sort((a, b) => b - a));
+    const ids = (await expectPages(page, 3)).map((r) => r.id);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
   });
 
   it.each([
@@ -103,11 +98,7 @@ describe('unsafe reports: access and paging', () => {
     [{ filter: 'OLI' }, (r: Report) => r.description.toLowerCase().includes('oli')],
     [{ dcst: 'O', risk: '2' }, (r: Report) => r.status === 'O' && r.riskId === 2],
   ])('narrows the list by %j', async (query, holds) => {
-    const all = (await page()).items;
-    const { reply, items } = await page(query);
-    expect(items.length).toBeGreaterThan(0);
-    expect(items.map((r) => r.id)).toEqual(all.filter(holds).map((r) => r.id));
-    expect(pagination(reply).totalItems).toBe(items.length);
+    await expectNarrowed(page, query, holds);
   });
 
   it('shows an employee without the administrator role only the reports they filed', async () => {
@@ -203,16 +194,14 @@ describe('unsafe reports: filing', () => {
 describe('unsafe reports: approval, edit, follow-up and revision', () => {
   it('lets the officer approve a waiting report once, and refuses anyone else', async () => {
     // Siti files a report that needs approval; Budi is its officer.
-    const { id } = (await (await create(NEW_REPORT, [], '100300')).json()) as Report;
+    const id = await fileOne(NEW_REPORT, '100300');
     const approve = (as: string) =>
       call(ctx.server, 'POST', '/safety/finding/approval', {
         as,
         json: { id: String(id), approve: true, remark: 'ok' },
       });
-    const common = async (as: string) =>
-      (await (await call(ctx.server, 'GET', `/safety/finding/common/${id}`, { as })).json()) as {
-        officer: boolean;
-      };
+    const common = (as: string) =>
+      replyJson<{ officer: boolean }>(ctx.server, 'GET', `/safety/finding/common/${id}`, { as });
     expect([(await common('100200')).officer, (await common('100300')).officer]).toEqual([
       true,
       false,
@@ -224,7 +213,7 @@ describe('unsafe reports: approval, edit, follow-up and revision', () => {
   });
 
   it('rejects with a remark', async () => {
-    const { id } = (await (await create(NEW_REPORT)).json()) as Report;
+    const id = await fileOne();
     await call(ctx.server, 'POST', '/safety/finding/approval', {
       json: { id: String(id), approve: false, remark: 'Foto kurang jelas' },
     });
@@ -256,7 +245,7 @@ describe('unsafe reports: approval, edit, follow-up and revision', () => {
   });
 
   it('closes a report with its follow-up, reopens it by revision, and replaces the removed photos', async () => {
-    const { id } = (await (await create(NEW_REPORT)).json()) as Report;
+    const id = await fileOne();
     const followUp = (fields: Record<string, string>, pictures: [string, number[]][]) =>
       call(ctx.server, 'POST', `/safety/finding/fup/${id}`, { form: formOf(fields, pictures) });
     const first = await followUp(
@@ -319,9 +308,7 @@ describe('unsafe reports: approval, edit, follow-up and revision', () => {
     expect(
       (await call(ctx.server, 'POST', '/safety/revise', { json: { id: String(open.id) } })).status,
     ).toBe(400);
-    const { id } = (await (
-      await create({ ...NEW_REPORT, status: 'C' }, [], '100300')
-    ).json()) as Report;
+    const id = await fileOne({ ...NEW_REPORT, status: 'C' }, '100300');
     expect(
       (await call(ctx.server, 'POST', '/safety/revise', { as: '100300', json: { id: String(id) } }))
         .status,

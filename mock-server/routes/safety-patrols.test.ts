@@ -3,9 +3,12 @@ import { describe, expect, it } from 'vitest';
 import {
   PNG_BYTES,
   call,
-  expectRefused,
+  expectNarrowed,
+  expectPages,
   formOf,
-  pagination,
+  itRefusesWithoutToken,
+  pagedList,
+  replyJson,
   startServerPerFile,
 } from './test-support';
 
@@ -43,17 +46,10 @@ const NEW_FINDING = {
   findingCategoryId: '1',
 };
 
-async function list(query: Record<string, string> = {}, as = '100200') {
-  const reply = await call(ctx.server, 'GET', '/safety/patrol', {
-    as,
-    query: { pageNumber: '1', pageSize: '100', entity: 'MC000091', ...query },
-  });
-  expect(reply.status).toBe(200);
-  return { reply, items: (await reply.json()) as Finding[] };
-}
+const list = pagedList<Finding>(ctx, '/safety/patrol', { entity: 'MC000091' });
 
-const get = async (id: number, as = '100200') =>
-  (await (await call(ctx.server, 'GET', `/safety/patrol/${id}`, { as })).json()) as Finding;
+const get = (id: number, as = '100200') =>
+  replyJson<Finding>(ctx.server, 'GET', `/safety/patrol/${id}`, { as });
 
 const photoUrl = (url: string) => `${ctx.server.urls.api}/ruv/assets/patrol/${url}`;
 
@@ -74,24 +70,18 @@ const followUp = (
 ) => call(ctx.server, 'POST', `/safety/patrol/${id}`, { as, form: formOf(fields, pictures) });
 
 describe('safety patrol: access and paging', () => {
-  it.each([
+  itRefusesWithoutToken(ctx, [
     ['GET', '/safety/patrol', { query: { entity: 'MC000091' } }],
-    ['GET', '/safety/patrol/1', {}],
+    ['GET', '/safety/patrol/1'],
     ['POST', '/safety/patrol', { form: formOf(NEW_FINDING) }],
     ['POST', '/safety/patrol/1', { form: formOf({ followUp: 'x' }) }],
     ['PUT', '/safety/patrol/dept/1', { json: { riskId: '1', supportDepartmentId: 'HSE' } }],
-    ['DELETE', '/safety/patrol/revise/1', {}],
-    ['DELETE', '/safety/patrol/photo/1', {}],
-  ])('refuses %s %s without a valid token', async (method, path, options) => {
-    expect(await expectRefused(ctx.server, method, path, options)).toEqual([401, 401, 401]);
-  });
+    ['DELETE', '/safety/patrol/revise/1'],
+    ['DELETE', '/safety/patrol/photo/1'],
+  ]);
 
   it('pages the findings with the pagination header', async () => {
-    const all = (await list()).items;
-    const first = await list({ pageSize: '10' });
-    const second = await list({ pageNumber: '2', pageSize: '10' });
-    expect(pagination(first.reply)).toMatchObject({ totalItems: all.length, totalPages: 2 });
-    expect([...first.items, ...second.items].map((f) => f.id)).toEqual(all.map((f) => f.id));
+    await expectPages(list, 2);
   });
 
   it.each([
@@ -100,10 +90,7 @@ describe('safety patrol: access and paging', () => {
     [{ risk: '1' }, (f: Finding) => f.riskId === 1],
     [{ dept: 'PRD' }, (f: Finding) => f.departmentId === 'PRD'],
   ])('narrows the list by %j', async (query, holds) => {
-    const all = (await list()).items;
-    const { items } = await list(query);
-    expect(items.length).toBeGreaterThan(0);
-    expect(items.map((f) => f.id)).toEqual(all.filter(holds).map((f) => f.id));
+    await expectNarrowed(list, query, holds);
   });
 
   it('tells each reader whether they are the person in charge', async () => {

@@ -3,9 +3,13 @@ import { describe, expect, it } from 'vitest';
 import {
   PNG_BYTES,
   call,
-  expectRefused,
+  expectNarrowed,
+  expectPages,
   formOf,
+  itRefusesWithoutToken,
+  pagedList,
   pagination,
+  replyJson,
   startServerPerFile,
 } from './test-support';
 
@@ -39,13 +43,10 @@ const NEW_TOOL = {
   branch: 'CLG',
 };
 
-async function list(query: Record<string, string> = {}) {
-  const reply = await call(ctx.server, 'GET', '/safety/tools', {
-    query: { pageNumber: '1', pageSize: '100', ...ENTITY, ...query },
-  });
-  expect(reply.status).toBe(200);
-  return { reply, items: (await reply.json()) as Tool[] };
-}
+const list = pagedList<Tool>(ctx, '/safety/tools', ENTITY);
+
+const get = (id: number, query: Record<string, string> = {}) =>
+  replyJson<Tool>(ctx.server, 'GET', `/safety/tools/${id}`, { query });
 
 const send = (fields: Record<string, string>, pictures: [string, number[]][] = [], as = '100200') =>
   call(ctx.server, 'POST', '/safety/tools/m', { as, form: formOf(fields, pictures) });
@@ -63,21 +64,15 @@ async function inspections(query: Record<string, string>) {
 }
 
 describe('safety tools: access and lists', () => {
-  it.each([
+  itRefusesWithoutToken(ctx, [
     ['GET', '/safety/tools', { query: ENTITY }],
-    ['GET', '/safety/tools/1', {}],
+    ['GET', '/safety/tools/1'],
     ['GET', '/safety/tools/inspection', { query: { rcid: '1', ...ENTITY } }],
     ['POST', '/safety/tools/m', { form: formOf(NEW_TOOL) }],
-  ])('refuses %s %s without a valid token', async (method, path, options) => {
-    expect(await expectRefused(ctx.server, method, path, options)).toEqual([401, 401, 401]);
-  });
+  ]);
 
   it('pages the records with the pagination header', async () => {
-    const all = (await list()).items;
-    const first = await list({ pageSize: '10' });
-    const second = await list({ pageNumber: '2', pageSize: '10' });
-    expect(pagination(first.reply)).toMatchObject({ totalItems: all.length, totalPages: 2 });
-    expect([...first.items, ...second.items].map((t) => t.id)).toEqual(all.map((t) => t.id));
+    await expectPages(list, 2);
   });
 
   it.each([
@@ -86,17 +81,12 @@ describe('safety tools: access and lists', () => {
     [{ dept: 'HSE' }, (t: Tool) => t.departmentId === 'HSE'],
     [{ filter: 'apar-00' }, (t: Tool) => t.code.startsWith('APAR-00')],
   ])('narrows the list by %j', async (query, holds) => {
-    const all = (await list()).items;
-    const { items } = await list(query);
-    expect(items.length).toBeGreaterThan(0);
-    expect(items.map((t) => t.id)).toEqual(all.filter(holds).map((t) => t.id));
+    await expectNarrowed(list, query, holds);
   });
 
   it('finds a record by id and by its scanned code under id 0, with its inspections newest first', async () => {
-    const byId = (await (await call(ctx.server, 'GET', '/safety/tools/1')).json()) as Tool;
-    const byCode = (await (
-      await call(ctx.server, 'GET', '/safety/tools/0', { query: { code: byId.code } })
-    ).json()) as Tool;
+    const byId = await get(1);
+    const byCode = await get(0, { code: byId.code });
     expect(byCode).toEqual(byId);
     const dates = byId.inspections!.map((i) => i.inspectionDate);
     expect(dates).toEqual([...dates].sort().reverse());
@@ -116,7 +106,7 @@ describe('safety tools: access and lists', () => {
     expect(pagination(first.reply)).toMatchObject({ totalPages: 2 });
     const ids = [...first.body!.inspection, ...second.body!.inspection].map((i) => i.id);
     expect(new Set(ids).size).toBe(pagination(first.reply).totalItems);
-    const code = ((await (await call(ctx.server, 'GET', '/safety/tools/1')).json()) as Tool).code;
+    const { code } = await get(1);
     expect((await inspections({ rcid: '0', code })).body).toEqual(first.body);
   });
 
@@ -147,7 +137,7 @@ describe('safety tools: the form', () => {
   });
 
   it('edits the record whose id and code it carries, keeping its code and picture', async () => {
-    const before = (await (await call(ctx.server, 'GET', '/safety/tools/1')).json()) as Tool;
+    const before = await get(1);
     const total = pagination((await list()).reply).totalItems;
     const fields = {
       ...NEW_TOOL,
@@ -158,7 +148,7 @@ describe('safety tools: the form', () => {
       inspections: '[]',
     };
     expect((await send(fields)).status).toBe(200);
-    const after = (await (await call(ctx.server, 'GET', '/safety/tools/1')).json()) as Tool;
+    const after = await get(1);
     expect(after).toMatchObject({
       code: before.code,
       brand: 'Servvo',

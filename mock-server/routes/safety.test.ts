@@ -1,17 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { call, expectRefused, startServerPerFile } from './test-support';
+import { call, itRefusesWithoutToken, replyJson, startServerPerFile } from './test-support';
 
 const ctx = startServerPerFile();
 
+const get = <T>(path: string, query: Record<string, string>, as?: string) =>
+  replyJson<T>(ctx.server, 'GET', path, { as, query });
+
 describe('safety option lists', () => {
-  it.each([
-    ['/safety/variable', { entity: 'MC000042' }],
-    ['/safety/common', { name: 'UNSAFE BEHAVIOR TYPE' }],
-    ['/safety/common-details', { id: '1', pageSize: '20' }],
-  ])('refuses %s without a valid token', async (path, query) => {
-    expect(await expectRefused(ctx.server, 'GET', path, { query })).toEqual([401, 401, 401]);
-  });
+  itRefusesWithoutToken(ctx, [
+    ['GET', '/safety/variable', { query: { entity: 'MC000042' } }],
+    ['GET', '/safety/common', { query: { name: 'UNSAFE BEHAVIOR TYPE' } }],
+    ['GET', '/safety/common-details', { query: { id: '1', pageSize: '20' } }],
+  ]);
 
   // The keys each feature's screens read from the option reply of their entity.
   it.each([
@@ -58,11 +59,7 @@ describe('safety option lists', () => {
     ],
     ['MC000060', '100300', 'W', ['locations', 'organizations', 'kindOfTools']],
   ])('answers the options of %s for %s with role %s', async (entity, employee, role, keys) => {
-    const reply = await call(ctx.server, 'GET', '/safety/variable', {
-      as: employee,
-      query: { entity },
-    });
-    const options = (await reply.json()) as Record<string, unknown>;
+    const options = await get<Record<string, unknown>>('/safety/variable', { entity }, employee);
     expect(Object.keys(options)).toEqual(expect.arrayContaining(keys));
     expect(options.role).toBe(role);
     for (const key of keys.filter((k) => !['role', 'approval', 'location'].includes(k))) {
@@ -71,31 +68,23 @@ describe('safety option lists', () => {
   });
 
   it('answers the form switches as numbers and the kinds of tools with decimal values', async () => {
-    const form = (await (
-      await call(ctx.server, 'GET', '/safety/variable', { query: { entity: 'MC000042' } })
-    ).json()) as Record<string, unknown>;
+    const form = await get<Record<string, unknown>>('/safety/variable', { entity: 'MC000042' });
     expect([typeof form.approval, typeof form.location]).toEqual(['number', 'number']);
-    const tools = (await (
-      await call(ctx.server, 'GET', '/safety/variable', {
-        query: { entity: 'MC000060', pageSize: '2' },
-      })
-    ).json()) as { kindOfTools: { value: string }[] };
+    const tools = await get<{ kindOfTools: { value: string }[] }>('/safety/variable', {
+      entity: 'MC000060',
+      pageSize: '2',
+    });
     expect(tools.kindOfTools).toHaveLength(2);
     expect(tools.kindOfTools.every((k) => /^\d+$/.test(k.value))).toBe(true);
-  });
-
-  it('refuses an unknown entity', async () => {
-    const reply = await call(ctx.server, 'GET', '/safety/variable', {
-      query: { entity: 'MC999999' },
-    });
-    expect(reply.status).toBe(400);
   });
 
   it.each([['UNSAFE BEHAVIOR TYPE'], ['UNSAFE CONDITION OBJECT'], ['UNSAFE CONDITION CONDITION']])(
     'answers the common list %s under "options"',
     async (name) => {
-      const reply = await call(ctx.server, 'GET', '/safety/common', { query: { name } });
-      const { options } = (await reply.json()) as { options: { id: number; label: string }[] };
+      const { options } = await get<{ options: { id: number; label: string }[] }>(
+        '/safety/common',
+        { name },
+      );
       expect(options.length).toBeGreaterThan(0);
       expect(options.every((o) => Number.isInteger(o.id) && typeof o.label === 'string')).toBe(
         true,
@@ -104,6 +93,7 @@ describe('safety option lists', () => {
   );
 
   it.each([
+    ['/safety/variable', { entity: 'MC999999' }, 400],
     ['/safety/common', { name: 'NO SUCH LIST' }, 404],
     ['/safety/common', {}, 400],
     ['/safety/common-details', { id: '99' }, 404],
@@ -113,14 +103,8 @@ describe('safety option lists', () => {
   });
 
   it('answers the locations of a category, at most pageSize of them', async () => {
-    const all = (await (
-      await call(ctx.server, 'GET', '/safety/common-details', {
-        query: { id: '1', pageSize: '20' },
-      })
-    ).json()) as unknown[];
-    const two = (await (
-      await call(ctx.server, 'GET', '/safety/common-details', { query: { id: '1', pageSize: '2' } })
-    ).json()) as unknown[];
+    const all = await get<unknown[]>('/safety/common-details', { id: '1', pageSize: '20' });
+    const two = await get<unknown[]>('/safety/common-details', { id: '1', pageSize: '2' });
     expect(all.length).toBeGreaterThan(2);
     expect(two).toEqual(all.slice(0, 2));
   });

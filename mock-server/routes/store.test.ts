@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startMockServer, type MockServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { startServerPerFile } from './test-support';
 
-let server: MockServer;
-beforeAll(async () => {
-  server = await startMockServer();
-});
-afterAll(() => server.close());
+const ctx = startServerPerFile();
 
 const listing = async () =>
-  (await fetch(`${server.urls.api}/store/apps/details?id=com.kvx.mytervalon`, {
+  (await fetch(`${ctx.server.urls.api}/store/apps/details?id=com.kvx.mytervalon`, {
     headers: { Accept: 'application/json' },
   }).then((r) => r.json())) as { version: string; releaseNotes: string | null };
 
@@ -17,12 +13,12 @@ describe('store listing', () => {
   it('offers the packaged version until told otherwise, and a reset brings it back', async () => {
     const first = await listing();
     expect(first.version).toMatch(/^\d+\.\d+\.\d+$/);
-    await fetch(`${server.urls.api}/__mock/store`, {
+    await fetch(`${ctx.server.urls.api}/__mock/store`, {
       method: 'POST',
       body: JSON.stringify({ version: '9.0.0', releaseNotes: 'Perbaikan' }),
     });
     expect(await listing()).toEqual({ version: '9.0.0', releaseNotes: 'Perbaikan' });
-    server.state.reset();
+    ctx.server.state.reset();
     expect(await listing()).toEqual(first);
   });
 });

@@ -1,36 +1,33 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { call, expectRefused, startServerPerFile } from './test-support';
+import { call, itRefusesWithoutToken, startServerPerFile } from './test-support';
 
 const ctx = startServerPerFile();
 const TRNO = 'TRX-2410-0003';
 
 const lookup = async (kind: 'delivery' | 'receive', trno = TRNO) =>
   call(ctx.server, 'GET', `/tape/${kind}`, { query: { trno } });
+const recordOf = async (kind: 'delivery' | 'receive', trno = TRNO) =>
+  (await (await lookup(kind, trno)).json()) as Record<string, unknown>;
 
 describe('transport', () => {
-  it.each([
+  itRefusesWithoutToken(ctx, [
     ['GET', '/tape/delivery', { query: { trno: TRNO } }],
     ['POST', '/tape/delivery', { json: { id: 3 } }],
     ['GET', '/tape/receive', { query: { trno: TRNO } }],
     ['PUT', '/tape/receive', { json: { id: 3 } }],
-  ])('refuses %s %s without a valid token', async (method, path, options) => {
-    expect(await expectRefused(ctx.server, method, path, options)).toEqual([401, 401, 401]);
-  });
+  ]);
 
   it('looks a delivery up by its transaction number, and answers id 0 for an unknown one', async () => {
-    const found = (await (await lookup('delivery')).json()) as {
-      id: number;
-      fromLocation: unknown[];
-    };
+    const found = await recordOf('delivery');
     expect(found.id).toBe(3);
-    expect(found.fromLocation.length).toBeGreaterThan(0);
-    expect(await (await lookup('delivery', 'TRX-NOPE')).json()).toEqual({ id: 0 });
+    expect((found.fromLocation as unknown[]).length).toBeGreaterThan(0);
+    expect(await recordOf('delivery', 'TRX-NOPE')).toEqual({ id: 0 });
     expect((await call(ctx.server, 'GET', '/tape/delivery')).status).toBe(400);
   });
 
   it('keeps a sent delivery, which the next lookup shows', async () => {
-    const record = (await (await lookup('delivery')).json()) as Record<string, unknown>;
+    const record = await recordOf('delivery');
     const body = {
       ...record,
       locationId: '2',
@@ -39,7 +36,7 @@ describe('transport', () => {
       longitude: 106.05,
     };
     expect((await call(ctx.server, 'POST', '/tape/delivery', { json: body })).status).toBe(200);
-    expect(await (await lookup('delivery')).json()).toMatchObject({
+    expect(await recordOf('delivery')).toMatchObject({
       locationId: '2',
       deliveryDate: '2024-03-07T08:30:00.000',
       latitude: -6.01,
@@ -48,7 +45,7 @@ describe('transport', () => {
   });
 
   it('keeps a sent receipt with every key, which the next lookup shows', async () => {
-    const record = (await (await lookup('receive')).json()) as Record<string, unknown>;
+    const record = await recordOf('receive');
     expect(Object.keys(record)).toHaveLength(9);
     const body = {
       ...record,
@@ -59,7 +56,7 @@ describe('transport', () => {
       longitude: 106,
     };
     expect((await call(ctx.server, 'PUT', '/tape/receive', { json: body })).status).toBe(200);
-    const after = (await (await lookup('receive')).json()) as Record<string, unknown>;
+    const after = await recordOf('receive');
     expect(after).toMatchObject({ receiver: 'Budi Santoso', receiveLocationId: '3', latitude: -6 });
     expect(typeof after.receiveDate).toBe('string');
   });

@@ -1,10 +1,15 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { startMockServer, type MockServer } from '../server';
 import { DEMO_EMPLOYEE } from '../data/seed';
 
+/** The server of a test file, set once it has started. */
+export interface ServerContext {
+  server: MockServer;
+}
+
 /** Starts one mock server for a test file and resets it before every test. */
-export function startServerPerFile(): { server: MockServer } {
-  const ctx = {} as { server: MockServer };
+export function startServerPerFile(): ServerContext {
+  const ctx = {} as ServerContext;
   beforeAll(async () => {
     ctx.server = await startMockServer();
   });
@@ -44,6 +49,16 @@ export async function call(
   return fetch(url, { method, headers, body });
 }
 
+/** The JSON of the reply to a call. */
+export async function replyJson<T>(
+  server: MockServer,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<T> {
+  return (await (await call(server, method, path, options)).json()) as T;
+}
+
 /** The decoded "pagination" header of a paged reply. */
 export function pagination(reply: Response): {
   totalItems: number;
@@ -73,24 +88,95 @@ export function formOf(
 /** The first bytes of a PNG file, enough for the server to know it as one. */
 export const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3];
 
-/** Calls that must be refused: no token, a valid token with a forged signature, an expired one. */
-export async function refusedCalls(server: MockServer): Promise<CallOptions[]> {
-  const valid = await server.state.tokens.issue('100200');
-  const forged = `${valid.slice(0, valid.lastIndexOf('.'))}.${'A'.repeat(43)}`;
-  const expired = await server.state.tokens.issue('100200', {}, -5);
-  return [{ as: null }, { rawToken: forged }, { rawToken: expired }];
+/** Tokens of the demo employee that no check may take: one with a forged signature, an expired one. */
+export async function badTokens(server: MockServer): Promise<{ forged: string; expired: string }> {
+  const valid = await server.state.tokens.issue(DEMO_EMPLOYEE.employeeId);
+  return {
+    forged: `${valid.slice(0, valid.lastIndexOf('.'))}.${'A'.repeat(43)}`,
+    expired: await server.state.tokens.issue(DEMO_EMPLOYEE.employeeId, {}, -5),
+  };
 }
 
-/** Checks that every call is refused with 401 without a valid token. */
-export async function expectRefused(
+/** The statuses of a call sent with no token, with a forged one and with an expired one. */
+async function statusesWithoutValidToken(
   server: MockServer,
   method: string,
   path: string,
-  options: CallOptions = {},
-) {
+  options: CallOptions,
+): Promise<number[]> {
+  const { forged, expired } = await badTokens(server);
   const statuses: number[] = [];
-  for (const refused of await refusedCalls(server)) {
+  for (const refused of [{ as: null }, { rawToken: forged }, { rawToken: expired }]) {
     statuses.push((await call(server, method, path, { ...options, ...refused })).status);
   }
   return statuses;
+}
+
+/** Declares, for each request, a test that it is refused with 401 without a valid token. */
+export function itRefusesWithoutToken(
+  ctx: ServerContext,
+  requests: [method: string, path: string, options?: CallOptions][],
+): void {
+  it.each(requests)('refuses %s %s without a valid token', async (method, path, options = {}) => {
+    expect(await statusesWithoutValidToken(ctx.server, method, path, options)).toEqual([
+      401, 401, 401,
+    ]);
+  });
+}
+
+/** One read of a paged list: the reply and its items. */
+export type PagedList<T> = (
+  query?: Record<string, string>,
+  as?: string,
+) => Promise<{ reply: Response; items: T[] }>;
+
+/**
+ * Reads a paged list as the app does, with the `fixed` query; the first 100 items unless the
+ * query says otherwise. Every read must succeed.
+ */
+export function pagedList<T>(
+  ctx: ServerContext,
+  path: string,
+  fixed: Record<string, string>,
+): PagedList<T> {
+  return async (query = {}, as = DEMO_EMPLOYEE.employeeId) => {
+    const reply = await call(ctx.server, 'GET', path, {
+      as,
+      query: { pageNumber: '1', pageSize: '100', ...fixed, ...query },
+    });
+    expect(reply.status).toBe(200);
+    return { reply, items: (await reply.json()) as T[] };
+  };
+}
+
+/** Checks that pages of ten hold the whole list in order, and the first page's header; returns the list. */
+export async function expectPages<T extends { id: number }>(
+  list: PagedList<T>,
+  pageCount: number,
+): Promise<T[]> {
+  const all = (await list()).items;
+  const pages = [];
+  for (let n = 1; n <= pageCount; n++) {
+    pages.push(await list({ pageNumber: String(n), pageSize: '10' }));
+  }
+  expect(pagination(pages[0]!.reply)).toMatchObject({
+    totalItems: all.length,
+    totalPages: pageCount,
+    currentPage: 1,
+  });
+  expect(pages.flatMap((p) => p.items.map((item) => item.id))).toEqual(all.map((item) => item.id));
+  return all;
+}
+
+/** Checks that `query` narrows the list to the items of the whole list that `holds`, and some. */
+export async function expectNarrowed<T extends { id: number }>(
+  list: PagedList<T>,
+  query: Record<string, string>,
+  holds: (item: T) => boolean,
+): Promise<void> {
+  const all = (await list()).items;
+  const { reply, items } = await list(query);
+  expect(items.length).toBeGreaterThan(0);
+  expect(items.map((item) => item.id)).toEqual(all.filter(holds).map((item) => item.id));
+  expect(pagination(reply).totalItems).toBe(items.length);
 }

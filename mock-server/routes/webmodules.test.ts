@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { startServerPerFile } from './test-support';
+import { badTokens, startServerPerFile } from './test-support';
 
 const ctx = startServerPerFile();
 
@@ -44,10 +44,8 @@ describe('web-module and portal pages', () => {
   );
 
   it('tells a missing, an expired and a forged token apart from a valid one', async () => {
-    const { state, urls } = ctx.server;
-    const valid = await state.tokens.issue('100200');
-    const expired = await state.tokens.issue('100200', {}, -5);
-    const forged = `${valid.slice(0, valid.lastIndexOf('.'))}.${'A'.repeat(43)}`;
+    const { urls } = ctx.server;
+    const { expired, forged } = await badTokens(ctx.server);
     const lines = [];
     for (const query of ['', `?access_token=${expired}`, `?access_token=${forged}`]) {
       lines.push(tokenLine((await pageText(`${urls.api}/wv/training${query}`)).html));
