@@ -6,13 +6,13 @@ import { errorLogFixture } from '@/main/data/local/local_database.testing';
 import { GeneralRepository } from '@/main/repositories/general_repository';
 import { mockServerFixture } from '@/main/repositories/repository_test_fixture';
 import { keyValueStore } from '@/platform/key-value-store';
+import { WebViewController, type NavigationDelegate } from '@/platform/web-view';
 import {
   DedicatedWebviewCubit,
   WEBVIEW_TEXTS,
   type WebQueryParams,
 } from './dedicated_webview_cubit';
 import { DedicatedWebviewState } from './dedicated_webview_state';
-import { WebViewController, type NavigationDelegate } from './web_view_controller';
 
 /** A controller that keeps the delegate the holder gives it. */
 class RecordingController extends WebViewController {

@@ -3,10 +3,10 @@ import type { ErrorLogDao } from '@/main/data/local/error_log.dao';
 import { failureReport, storeReport } from '@/main/helper/failure_report';
 import { errorLevel } from '@/main/model/error_report/error_report_model';
 import type { GeneralRepository } from '@/main/repositories/general_repository';
+import { WebViewController, type NavigationDelegate } from '@/platform/web-view';
 import { Cubit } from '@/toolkit/state';
 import { StateError, failureText } from '@/toolkit/values/failures';
 import { DedicatedWebviewState } from './dedicated_webview_state';
-import { WebViewController, type NavigationDelegate } from './web_view_controller';
 
 export const WEBVIEW_TEXTS = {
   noToken: 'Gagal mengambil token, silahkan login ulang',

@@ -1,5 +1,5 @@
 import { defineModel, field } from '@/toolkit/model';
-import type { WebViewController } from './web_view_controller';
+import type { WebViewController } from '@/platform/web-view';
 
 /** One page position of the web-module view. */
 export class DedicatedWebviewState extends defineModel(

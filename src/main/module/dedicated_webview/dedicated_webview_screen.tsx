@@ -7,9 +7,9 @@ import {
   DedicatedWebviewCubit,
   type WebQueryParams,
 } from '@/main/bloc/dedicated_webview/dedicated_webview_cubit';
+import { WebView } from '@/platform/web-view';
 import { useBackGuard, useIsCurrentRoute } from '@/toolkit/navigator';
 import { ignoreClosed, useBloc, useBlocState } from '@/toolkit/state';
-import { WebView } from './web_view';
 
 export interface DedicatedWebViewScreenProps {
   url: string;

@@ -1,17 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { WebViewController, type FrameHistory } from './web_view_controller';
+import { FakeFrameHistory } from './frame-history';
+import { WebViewController } from './web-view-controller';
 
-/** The session history as the frame's host sees it: its length grows as pages are visited. */
-class History implements FrameHistory {
-  length = 2;
-  backs = 0;
-  back(): void {
-    this.backs++;
-  }
-}
-
-function shown(history = new History()) {
+function shown(history = new FakeFrameHistory()) {
   const controller = new WebViewController(history);
   controller.loadRequest('https://wv.tervalon.test/wv/form?access_token=T');
   controller.frameStarted();
@@ -29,7 +21,7 @@ describe('WebViewController', () => {
     ['a relative address', '/wv/form', false],
     ['no address', '', false],
   ])('takes %s: %s', (_, url, taken) => {
-    const controller = new WebViewController(new History());
+    const controller = new WebViewController(new FakeFrameHistory());
     if (taken) {
       controller.loadRequest(url);
       expect(controller.url).toBe(url);

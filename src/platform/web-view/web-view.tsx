@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import type { WebViewController } from '@/main/bloc/dedicated_webview/web_view_controller';
+import type { WebViewController } from './web-view-controller';
 
 export interface WebViewProps {
   controller: WebViewController;

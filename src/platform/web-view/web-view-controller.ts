@@ -1,4 +1,5 @@
 import { FormatException } from '@/toolkit/values/failures';
+import { BrowserFrameHistory, type FrameHistory } from './frame-history';
 
 /** What the view reports about the page it shows. */
 export interface NavigationDelegate {
@@ -7,12 +8,6 @@ export interface NavigationDelegate {
   onProgress?(progress: number): void;
   onPageFinished?(url: string): void;
   onWebResourceError?(error: { description: string }): void;
-}
-
-/** The part of the browser's session history that the view needs. */
-export interface FrameHistory {
-  readonly length: number;
-  back(): void;
 }
 
 let nextId = 1;
@@ -44,7 +39,7 @@ export class WebViewController {
   private pagesBack = 0;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly history: FrameHistory = window.history) {}
+  constructor(private readonly history: FrameHistory = new BrowserFrameHistory()) {}
 
   setNavigationDelegate(delegate: NavigationDelegate): void {
     this.delegate = delegate;
