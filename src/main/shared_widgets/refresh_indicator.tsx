@@ -60,7 +60,14 @@ export function RefreshIndicator({ onRefresh, children, sx, scrollRef }: Refresh
       onMouseUp={end}
       onMouseLeave={end}
       sx={[
-        { flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' },
+        {
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          position: 'relative',
+          // A pull at the top is ours: on a phone it must not also reload the browser's page.
+          overscrollBehavior: 'contain',
+        },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
