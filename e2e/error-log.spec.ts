@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type MockControl } from './fixtures';
+import { test, expect, signIn, type MockControl } from './fixtures';
 
 // The error-log viewer in Chromium: the rows that failed requests leave, the report of the
 // critical ones to the server, clearing, and what an ordinary user and an administrator see.
@@ -11,14 +11,6 @@ const SIDE_USER = { employeeId: '100300', password: 'Patrol#2' };
 
 const NETWORK_REPORT = 'Terjadi kesalahan jaringan, tidak dapat terhubung dengan server';
 const SERVER_REPORT = 'Telah terjadi kesalahan pada server';
-
-async function signIn(page: Page, user: { employeeId: string; password: string }) {
-  await page.goto('/');
-  await page.getByLabel('User ID (NIK)').fill(user.employeeId);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
-}
 
 /** Opens the inbox while the list request fails twice: once unreachable, once a server failure. */
 async function failTwiceInTheInbox(page: Page, mock: MockControl) {

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { E2E_PORTS } from '../settings.config.ts';
 import type { JournalEntry } from '../mock-server/core/journal.ts';
 import type { Fault } from '../mock-server/core/faults.ts';
@@ -72,3 +72,15 @@ export const test = base.extend<{ mock: MockControl }>({
 });
 
 export { expect };
+
+/** Signs in through the login screen and waits until the home page is the only route. */
+export async function signIn(
+  page: Page,
+  user: { employeeId: string; password: string } = DEMO_EMPLOYEE,
+): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('User ID (NIK)').fill(user.employeeId);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
+}

@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type MockControl } from './fixtures';
+import { test, expect, signIn, type MockControl } from './fixtures';
 
 // The home page in Chromium: the server's menu, the tabs with their web pages, the bell and the
 // update prompt.
 
 const MENU = '/ruv/api/apps/menu';
 const INBOX_COUNT = '/ruv/api/announcement/inbox';
-
-async function signIn(page: Page, mock: MockControl): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('User ID (NIK)').fill(mock.demo.employeeId);
-  await page.getByLabel('Password', { exact: true }).fill(mock.demo.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
-}
 
 const home = (page: Page) => page.locator('[data-route="/home"]');
 const grid = (page: Page) => home(page).getByRole('list', { name: 'Menu' });
@@ -33,7 +25,7 @@ test('after sign-in the home page shows the server’s menu and the unread count
   page,
   mock,
 }) => {
-  await signIn(page, mock);
+  await signIn(page);
   await expect(grid(page)).toHaveAttribute('aria-busy', 'false');
   const labels = await grid(page).getByRole('button').allTextContents();
   expect(labels).toEqual(await serverMenu(page, mock));
@@ -60,7 +52,7 @@ test('each tab shows its page, the web tabs signed in with the token; the menu a
   page,
   mock,
 }) => {
-  await signIn(page, mock);
+  await signIn(page);
   await expect(grid(page)).toHaveAttribute('aria-busy', 'false');
   await expect.poll(async () => (await mock.journal({ path: INBOX_COUNT })).length).toBe(1);
 
@@ -93,7 +85,7 @@ test('a failed menu shows the server failure with "Retry", which brings the menu
   mock,
 }) => {
   await mock.fault({ path: MENU, status: 500, body: 'menu service down' });
-  await signIn(page, mock);
+  await signIn(page);
   const alert = home(page).getByRole('alert');
   await expect(alert).toHaveText(/Telah terjadi kesalahan pada server/);
   await alert.getByRole('button', { name: 'Retry' }).click();
@@ -107,7 +99,7 @@ test('an entry the app does not know tells that it is not available', async ({ p
     contentType: 'application/json',
     body: JSON.stringify([{ items: [{ id: 'MC999999', label: 'New Feature', icon: null }] }]),
   });
-  await signIn(page, mock);
+  await signIn(page);
   await grid(page).getByRole('button', { name: 'New Feature' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading')).toHaveText('Menu Not Available');
@@ -124,7 +116,7 @@ test('a newer version in the store is offered over the home page and can be put 
   mock,
 }) => {
   await mock.storeVersion('9.0.0', 'Perbaikan menu');
-  await signIn(page, mock);
+  await signIn(page);
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Update Alert!');
   await expect(dialog).toContainText('Perbaikan menu');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type MockControl } from './fixtures';
+import { test, expect, signIn, type MockControl } from './fixtures';
 
 // The inbox in Chromium against the mock server: from the home screen's bell to the list, its
 // chips and search, and the announcements with Delta and HTML bodies.
@@ -7,16 +7,8 @@ import { test, expect, type MockControl } from './fixtures';
 const LIST = '/ruv/api/announcement';
 const TOPICS = '/ruv/api/announcement/topic';
 
-async function signIn(page: Page, mock: MockControl): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('User ID (NIK)').fill(mock.demo.employeeId);
-  await page.getByLabel('Password', { exact: true }).fill(mock.demo.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
-}
-
-async function openInbox(page: Page, mock: MockControl): Promise<void> {
-  await signIn(page, mock);
+async function openInbox(page: Page): Promise<void> {
+  await signIn(page);
   await page.getByRole('button', { name: 'Inbox' }).click();
   await expect(page.getByRole('heading', { name: 'Announcement' })).toBeVisible();
   await expect(announcements(page).first()).toBeVisible();
@@ -41,7 +33,7 @@ test('the bell opens the inbox: first page of ten, chips by topic, filters and s
   page,
   mock,
 }) => {
-  await openInbox(page, mock);
+  await openInbox(page);
   const [topics] = await mock.journal({ path: TOPICS });
   expect(topics!.rawQuery).toBe('&rcst=1&entity=M10610020');
   const [first] = await mock.journal({ path: LIST });
@@ -104,7 +96,7 @@ test('typing fast: every keystroke is sent and the list shows the reply to the l
   page,
   mock,
 }) => {
-  await openInbox(page, mock);
+  await openInbox(page);
   await page.getByPlaceholder('Search').pressSequentially('donor', { delay: 20 });
   await expect.poll(async () => (await lastQuery(mock)).filter).toEqual(['donor']);
   expect(await titles(page)).toEqual(['Donor Darah']);
@@ -117,7 +109,7 @@ test('a failed load shows its message with "Retry", which loads the list', async
   page,
   mock,
 }) => {
-  await signIn(page, mock);
+  await signIn(page);
   await mock.fault({ path: LIST, status: 500, body: 'inbox is down' });
   await page.getByRole('button', { name: 'Inbox' }).click();
   await expect(list(page).getByText('Internal Server Error : inbox is down')).toBeVisible();
@@ -134,7 +126,7 @@ test("announcements open with their Delta or HTML body; the HTML's script does n
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  await openInbox(page, mock);
+  await openInbox(page);
 
   // A Delta document: heading and bold text.
   await page.getByText('Safety Talk Senin : ').click();

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import { test, expect, apiOrigin, type MockControl } from './fixtures';
+import { test, expect, apiOrigin, signIn } from './fixtures';
 import { VIDEO, writeQrVideo, type PlacedCode } from './fixtures/scanner/qr-video.ts';
 
 // The web-module view in Chromium: a page of the web-module server in a frame, signed in with
@@ -48,14 +48,6 @@ test.use({
   permissions: ['camera'],
 });
 
-async function signIn(page: Page, mock: MockControl): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('User ID (NIK)').fill(mock.demo.employeeId);
-  await page.getByLabel('Password', { exact: true }).fill(mock.demo.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
-}
-
 /** Every line the page writes to its console. */
 function consoleOf(page: Page): string[] {
   const lines: string[] = [];
@@ -67,8 +59,8 @@ const webView = (page: Page) => page.locator('[data-route="/wv"]');
 const frame = (page: Page) => webView(page).frameLocator('iframe[title="Web module"]');
 
 /** Opens the menu's web entry "E-Form" over the home page. */
-async function openForm(page: Page, mock: MockControl): Promise<void> {
-  await signIn(page, mock);
+async function openForm(page: Page): Promise<void> {
+  await signIn(page);
   await page.getByRole('list', { name: 'Menu' }).getByRole('button', { name: 'E-Form' }).click();
   await expect(webView(page).getByRole('heading', { name: 'E-Form' })).toBeVisible();
   await expect(frame(page).locator('#token')).toHaveText('Access token: valid for 100200');
@@ -79,7 +71,7 @@ test('a web entry of the menu opens its page with a valid token, which never rea
   mock,
 }) => {
   const lines = consoleOf(page);
-  await openForm(page, mock);
+  await openForm(page);
   const [request] = await mock.journal({ path: '/wv/form' });
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('mytervalon.TokenAPI')!));
   expect(request!.query).toEqual({ access_token: [token] });
@@ -91,11 +83,8 @@ test('a web entry of the menu opens its page with a valid token, which never rea
   await expect(page.getByRole('list', { name: 'Menu' })).toBeVisible();
 });
 
-test('the back action goes back inside the page first, then closes the view', async ({
-  page,
-  mock,
-}) => {
-  await openForm(page, mock);
+test('the back action goes back inside the page first, then closes the view', async ({ page }) => {
+  await openForm(page);
   await frame(page).getByRole('link', { name: 'Next step' }).click();
   await expect(frame(page).locator('[data-param="step"]')).toHaveText('step = 2');
   await frame(page).getByRole('link', { name: 'Next step' }).click();
@@ -117,8 +106,8 @@ test('the back action goes back inside the page first, then closes the view', as
   await expect(page.getByRole('list', { name: 'Menu' })).toBeVisible();
 });
 
-test('a file is chosen and uploaded from the page’s own file field', async ({ page, mock }) => {
-  await openForm(page, mock);
+test('a file is chosen and uploaded from the page’s own file field', async ({ page }) => {
+  await openForm(page);
   await frame(page)
     .getByLabel('Attachment')
     .setInputFiles({
@@ -132,7 +121,7 @@ test('a file is chosen and uploaded from the page’s own file field', async ({ 
 });
 
 test('a page that cannot get a token shows why, with "Retry"', async ({ page, mock }) => {
-  await signIn(page, mock);
+  await signIn(page);
   await expect(page.getByRole('list', { name: 'Menu' })).toHaveAttribute('aria-busy', 'false');
   // The stored token is gone and the silent sign-in is refused.
   await page.evaluate(() => localStorage.removeItem('mytervalon.TokenAPI'));
@@ -152,7 +141,7 @@ test('the attendance scanner refuses other codes and opens the attendance page o
   mock,
 }) => {
   test.setTimeout(60_000);
-  await signIn(page, mock);
+  await signIn(page);
   await page
     .getByRole('list', { name: 'Menu' })
     .getByRole('button', { name: 'Attendance' })
