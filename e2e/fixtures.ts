@@ -84,3 +84,20 @@ export async function signIn(
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
 }
+
+/** The names of the entries in the app's protected store (their values are sealed). */
+export const secretEntries = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('mytervalon-secrets');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('secrets')) return resolve([]);
+          const keys = db.transaction('secrets').objectStore('secrets').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, secretEntries } from './fixtures';
 
 const LOGIN = '/ruv/api/auth/mlogin';
 const MESSAGE_TOKEN = '/ruv/api/auth/messagetoken';
@@ -17,23 +17,6 @@ const preference = (page: Page, key: string) =>
     const raw = localStorage.getItem(`mytervalon.${k}`);
     return raw === null ? null : (JSON.parse(raw) as unknown);
   }, key);
-
-/** The names of the entries in the protected store (their values are sealed). */
-const secretEntries = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('mytervalon-secrets');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('secrets')) return resolve([]);
-          const keys = db.transaction('secrets').objectStore('secrets').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
 
 async function openLogin(page: Page) {
   await page.goto('/');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type MockControl } from './fixtures';
+import { test, expect, type MockControl, secretEntries } from './fixtures';
 
 // The profile in Chromium: the Account tab of the home page, its masked values, the competency
 // page and the sign-out.
@@ -28,23 +28,6 @@ async function tiles(page: Page, title: string): Promise<string[]> {
 /** Whether the protected store holds the sign-in credentials (its entries are sealed). */
 const holdsCredentials = async (page: Page) =>
   (await secretEntries(page)).some((name) => name.includes('Token_User'));
-
-/** The names of the entries in the protected store. */
-const secretEntries = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('mytervalon-secrets');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('secrets')) return resolve([]);
-          const keys = db.transaction('secrets').objectStore('secrets').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
 
 const preferenceKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('mytervalon.')));
