@@ -12,6 +12,9 @@ export default mergeConfig(
       include: ['src/**/*.test.{ts,tsx}', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['./src/test-setup.ts'],
       restoreMocks: true,
+      // Room for a cold start on a smaller machine: the first test of a file also pays for
+      // transforming what it loads.
+      testTimeout: 15_000,
       server: { deps: { inline: ['@material/material-color-utilities'] } },
     },
   }),

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   FakeScannerController,
   RUNNING_STATE,
@@ -134,6 +134,10 @@ describe('AppUtils.openWebView', () => {
 });
 
 describe('AppUtils.openScanner', () => {
+  // The dialog loads the scanner page on demand; load it once up front, so that a cold
+  // transform of that module does not eat into the test's own time.
+  beforeAll(() => import('@/main/module/dedicated_scanner/dedicated_scanner_page'));
+
   it('shows the single-scan scanner under the caller’s bar and resolves with what the caller closes it with', async () => {
     const controllers: FakeScannerController[] = [];
     const { Page, context } = contextOfPage();
