@@ -164,7 +164,9 @@ describe('AppUtils.openScanner', () => {
     });
     expect(screen.getByRole('heading', { name: 'Scan Kode APAR' })).toBeInTheDocument();
     expect((app.navigator().current as PageRoute).fullscreenDialog).toBe(true);
-    await waitFor(() => expect(controllers).toHaveLength(1));
+    // Started means shown: the page listens for codes from the same render on.
+    await waitFor(() => expect(controllers[0]?.startCount).toBe(1));
+    expect(controllers).toHaveLength(1);
     expect(controllers[0].detectionSpeed).toBe('noDuplicates');
 
     const capture = { barcodes: [{ rawValue: 'APAR-001', displayValue: 'APAR-001' }] };
