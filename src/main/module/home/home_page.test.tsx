@@ -217,6 +217,7 @@ describe('HomePage frame', () => {
     [0, ''],
     [1, '1'],
     [12, '12'],
+    [1000, '1000'],
   ])('puts a count of %i on the bell as "%s"', async (count, shown) => {
     api.answer('/announcement/inbox', { body: { inbox: count } });
     renderHome();

@@ -105,7 +105,13 @@ function HomeFrame() {
             MyTervalon
           </Typography>
           <IconButton aria-label="Inbox" onClick={() => pushRoute(context, '/ibl')}>
-            <Badge badgeContent={inboxCount} color="error" invisible={inboxCount < 1} max={999}>
+            <Badge
+              badgeContent={inboxCount}
+              color="error"
+              invisible={inboxCount < 1}
+              // The whole count, however large.
+              max={Number.MAX_SAFE_INTEGER}
+            >
               <NotificationsIcon />
             </Badge>
           </IconButton>
