@@ -37,8 +37,8 @@ export interface FakeApi {
   database: LocalDatabase;
   /** Paths (under the API root) of the requests received, in order. */
   readonly requests: string[];
-  /** The answer to every request to `path` from now on. */
-  answer(path: string, reply: Reply | (() => Reply)): void;
+  /** The answer to every request to `path` from now on; a function may hold it back. */
+  answer(path: string, reply: Reply | (() => Reply | Promise<Reply>)): void;
   /** The answer to the next request to `path` only. */
   once(path: string, reply: Reply): void;
   /** How many requests reached `path`. */
@@ -47,13 +47,13 @@ export interface FakeApi {
 
 /** Sets up the signed-in app against a fake API for each test of the file. */
 export function fakeApiFixture(): FakeApi {
-  const answers = new Map<string, () => Reply>();
+  const answers = new Map<string, () => Reply | Promise<Reply>>();
   const queued = new Map<string, Reply[]>();
   const token = unsignedToken({ sub: '100200', exp: 4102444800 });
   const api = {
     token,
     requests: [] as string[],
-    answer(path: string, reply: Reply | (() => Reply)) {
+    answer(path: string, reply: Reply | (() => Reply | Promise<Reply>)) {
       answers.set(path, typeof reply === 'function' ? reply : () => reply);
     },
     once(path: string, reply: Reply) {
@@ -82,7 +82,7 @@ export function fakeApiFixture(): FakeApi {
       if (!url.href.startsWith(API_ROOT)) return new Response('Not found', { status: 404 });
       const path = url.pathname.slice(new URL(API_ROOT).pathname.length);
       api.requests.push(path);
-      const next = queued.get(path)?.shift() ?? answers.get(path)?.();
+      const next = queued.get(path)?.shift() ?? (await answers.get(path)?.());
       if (!next) return new Response('{"message":"no route"}', { status: 404 });
       if (next.drop) throw new TypeError('fetch failed');
       return new Response(next.body === undefined ? '' : JSON.stringify(next.body), {

@@ -68,6 +68,22 @@ describe('ProfilePage', () => {
     expect(tiles('VORD Competency')).toEqual(['Rate: 4.50']);
   });
 
+  it('takes no touches while loading, the sign-out included', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    api.answer('/apps/user', async () => {
+      await held;
+      return { body: USER };
+    });
+    renderProfile();
+    const signOut = screen.getByRole('button', { name: 'Sign out' });
+    await expect(userEvent.click(signOut)).rejects.toThrow(/pointer-events/);
+    release();
+    await loadedProfile();
+    await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Are you sure wants to logout ?');
+  });
+
   it('reveals and masks each private value on its own', async () => {
     renderProfile();
     await loadedProfile();

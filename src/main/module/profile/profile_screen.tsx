@@ -123,7 +123,16 @@ export function ProfileScreen() {
   const label = (text: string) => (isLoading ? PLACEHOLDER_LABEL : text);
   const rate = user?.rate;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+        p: 1.5,
+        // The sign-out keeps its look while loading, but like the rest it takes no touches.
+        pointerEvents: isLoading ? 'none' : undefined,
+      }}
+    >
       <Card elevation={1} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Skeleton loading={isLoading}>
