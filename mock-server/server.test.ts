@@ -99,6 +99,17 @@ describe('journal and faults', () => {
     await expect(signIn({})).rejects.toThrow();
   });
 
+  it.each([
+    ['the normal answer', {}, 200],
+    ['an injected status', { status: 503 }, 503],
+  ])('delays %s when told to', async (_name, extra, status) => {
+    ctx.server.state.faults.add({ path: '/ruv/api/auth/mlogin', delayMs: 300, ...extra });
+    const slow = signIn(DEMO_SIGN_IN).then((reply) => ['slow', reply.status]);
+    const fast = signIn(DEMO_SIGN_IN).then((reply) => ['fast', reply.status]);
+    expect(await Promise.race([slow, fast])).toEqual(['fast', 200]);
+    expect(await slow).toEqual(['slow', status]);
+  });
+
   it('reset clears the journal and the faults', async () => {
     ctx.server.state.faults.add({ path: '/x', status: 500 });
     await fetch(api('/y'));

@@ -11,6 +11,11 @@ export interface Fault {
   headers?: Record<string, string>;
   /** Drop the connection instead of answering. */
   drop?: boolean;
+  /**
+   * Wait this long before answering. Alone it delays the normal answer; with a status, a body or
+   * a drop it delays that.
+   */
+  delayMs?: number;
   /** How many requests it applies to (default 1). */
   times?: number;
 }

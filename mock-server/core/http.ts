@@ -84,6 +84,10 @@ export function faultMiddleware(state: MockState): MiddlewareHandler<MockEnv> {
     if (c.req.method === 'OPTIONS') return next();
     const fault = state.faults.take(c.req.method, new URL(c.req.url).pathname);
     if (!fault) return next();
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    const delayOnly =
+      fault.drop === undefined && fault.status === undefined && fault.body === undefined;
+    if (fault.delayMs && delayOnly) return next();
     if (fault.drop) {
       c.env.incoming.socket.destroy();
       return new Response(null, { status: 500 });
