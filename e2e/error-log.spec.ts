@@ -21,7 +21,7 @@ async function failTwiceInTheInbox(page: Page, mock: MockControl) {
       route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.fallback(),
     { times: 1 },
   );
-  await page.getByRole('button', { name: 'Inbox' }).click();
+  await page.getByRole('button', { name: /^Inbox/ }).click();
   const inbox = page.locator('[data-route="/ibl"]');
   await expect(
     inbox.getByText('Tidak dapat terhubung dengan server, harap cek jaringan anda'),

@@ -43,7 +43,7 @@ test('after sign-in the home page shows the server’s menu and the unread count
     })
   ).json()) as { inbox: number };
   expect(count.inbox).toBeGreaterThan(0);
-  await expect(home(page).getByRole('button', { name: 'Inbox' })).toContainText(
+  await expect(home(page).getByRole('button', { name: /^Inbox/ })).toContainText(
     String(count.inbox),
   );
 });

@@ -9,7 +9,7 @@ const TOPICS = '/ruv/api/announcement/topic';
 
 async function openInbox(page: Page): Promise<void> {
   await signIn(page);
-  await page.getByRole('button', { name: 'Inbox' }).click();
+  await page.getByRole('button', { name: /^Inbox/ }).click();
   await expect(page.getByRole('heading', { name: 'Announcement' })).toBeVisible();
   await expect(announcements(page).first()).toBeVisible();
 }
@@ -111,7 +111,7 @@ test('a failed load shows its message with "Retry", which loads the list', async
 }) => {
   await signIn(page);
   await mock.fault({ path: LIST, status: 500, body: 'inbox is down' });
-  await page.getByRole('button', { name: 'Inbox' }).click();
+  await page.getByRole('button', { name: /^Inbox/ }).click();
   await expect(list(page).getByText('Internal Server Error : inbox is down')).toBeVisible();
   await list(page).getByRole('button', { name: 'Retry' }).click();
   expect(await titles(page)).toHaveLength(10);

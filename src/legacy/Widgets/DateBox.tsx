@@ -30,10 +30,12 @@ export interface DateBoxProps {
   placeholder: string;
   /** Passed by the older screens; it has no effect. */
   flag?: boolean;
+  /** What a screen reader calls the field: the caption shown above it. */
+  label?: string;
 }
 
 /** A date field over a date number; a tap opens the wheel picker. */
-export function DateBox({ controller, placeholder }: DateBoxProps) {
+export function DateBox({ controller, placeholder, label }: DateBoxProps) {
   const navigator = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const date = dateOfNumber(controller.value);
@@ -53,6 +55,7 @@ export function DateBox({ controller, placeholder }: DateBoxProps) {
   return (
     <ButtonBase
       onClick={() => void pick()}
+      aria-label={label === undefined ? undefined : text !== '' ? `${label} ${text}` : label}
       sx={{
         width: '100%',
         height: 40,

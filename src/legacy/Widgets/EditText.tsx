@@ -31,6 +31,8 @@ export interface EditTextProps {
   onFocus?: () => void;
   /** Passed by the older screens; the field does not use it. */
   textAlign?: 'left' | 'center' | 'right';
+  /** What the browser may fill in, such as "username" or "current-password". */
+  autoComplete?: string;
 }
 
 /** An underlined text field of the older screens with its mandatory check. */
@@ -43,6 +45,7 @@ export function EditText({
   enabled = true,
   prefixIcon,
   onFocus,
+  autoComplete,
 }: EditTextProps) {
   const text = useControllerText(controller);
   const [initial] = useState(() => controller.text);
@@ -64,6 +67,7 @@ export function EditText({
       value={text}
       disabled={!enabled}
       type={password && hidden ? 'password' : keyboard.type}
+      autoComplete={autoComplete}
       error={errorText !== undefined}
       helperText={errorText}
       onFocus={() => onFocus?.()}

@@ -4,6 +4,7 @@ import type { AppState } from '@/main/bloc/app/app_state';
 import { AppThemeProvider } from '@/main/data/app_theme';
 import type { LocalDatabase } from '@/main/data/local/local_database';
 import { PreferenceManager } from '@/main/data/preference_manager';
+import { followSignOutOfOtherTabs } from '@/main/helper/sign_out';
 import { AnnouncementRepository } from '@/main/repositories/announcement_repository';
 import { AuthenticationRepository } from '@/main/repositories/authentication_repository';
 import { GeneralRepository } from '@/main/repositories/general_repository';
@@ -68,6 +69,7 @@ function startShell(
   let ended = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let subscription: TapSubscription | undefined;
+  const stopFollowingTabs = followSignOutOfOtherTabs(() => navigatorKey.current);
   void (async () => {
     try {
       await cubit.started();
@@ -91,6 +93,7 @@ function startShell(
     end() {
       ended = true;
       clearTimeout(timer);
+      stopFollowingTabs();
       subscription?.cancel();
       AppNotificationService.notificationController.close();
       database.close().catch(print);

@@ -290,6 +290,19 @@ function buildTheme(scheme: AppColorScheme): Theme {
     },
     typography: { fontFamily: FONT_FAMILY },
     components: {
+      // Buttons and fields take the theme's font too, not the browser's.
+      MuiCssBaseline: {
+        styleOverrides: { 'button, input, select, textarea': { fontFamily: 'inherit' } },
+      },
+      // A keyboard user sees where the focus is on everything that takes a tap; drawn inside
+      // the element so that a card's clipping never hides it.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible': { outline: `2px solid ${scheme.primary}`, outlineOffset: -2 },
+          },
+        },
+      },
       MuiAppBar: {
         styleOverrides: { root: { backgroundColor: scheme.appBar, color: scheme.onAppBar } },
       },

@@ -323,6 +323,23 @@ describe('requestToken', () => {
     expect(fx.stores.prefs.entries.get('TokenAPI')).toBe(token);
   });
 
+  it('shares one silent sign-in among requests that meet the expired token together', async () => {
+    await credentials();
+    const expired = await fx.server.state.tokens.issue(DEMO_EMPLOYEE.employeeId, {}, -5);
+    fx.stores.prefs.entries.set('TokenAPI', expired);
+    fx.stores.prefs.entries.set('TokenExpired', Math.floor(Date.now() / 1000) - 5);
+    const tokens = await Promise.all(Array.from({ length: 6 }, () => http().requestToken()));
+    expect(signIns()).toBe(1);
+    expect(new Set(tokens).size).toBe(1);
+    // A failed sign-in is not kept for later requests.
+    fx.stores.prefs.entries.set('TokenAPI', expired);
+    fx.stores.prefs.entries.set('TokenExpired', Math.floor(Date.now() / 1000) - 5);
+    fx.server.state.faults.add({ path: '/ruv/api/auth/mlogin', status: 500, body: 'down' });
+    await expect(http().requestToken()).rejects.toThrow();
+    await http().requestToken();
+    expect(signIns()).toBe(3);
+  });
+
   it('signs in silently with the stored credentials when the token has expired, and the server takes the new one', async () => {
     await credentials();
     const expired = await fx.server.state.tokens.issue(DEMO_EMPLOYEE.employeeId, {}, -5);

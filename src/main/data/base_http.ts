@@ -83,6 +83,9 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The silent sign-in under way, which every request that needs a new token waits for. */
+let renewal: Promise<string> | null = null;
+
 /** The JSON client of the newer REST interface. */
 export class BaseHttp {
   private readonly prefs = new PreferenceManager();
@@ -181,22 +184,35 @@ export class BaseHttp {
 
   /** A valid API token; signs in again, silently, when none is stored or it has expired. */
   async requestToken(): Promise<string> {
-    let token = await this.prefs.getToken();
+    const token = await this.prefs.getToken();
     const expiry = (await this.prefs.getTokenExpiration()) ?? 0;
     if (!token || Date.now() > expiryInstant(expiry)) {
-      const credentials = await TokenHelper.getUserApi();
-      if (!credentials) throw new PlainException(TOKEN_TEXTS.noCredentials);
-      const reply = await this.post(
-        { username: credentials.username, password: credentials.password },
-        '/auth/mlogin',
-        false,
-      );
-      if (!isObject(reply)) throw new TypeFailure('The sign-in reply is not a JSON object');
-      const renewed = reply.token;
-      if (renewed != null && typeof renewed !== 'string')
-        throw new TypeFailure('The sign-in reply\'s "token" is not a text');
-      token = renewed ?? undefined;
+      // Requests that find the token expired together wait for one sign-in.
+      renewal ??= this.signInSilently().finally(() => {
+        renewal = null;
+      });
+      return renewal;
     }
+    return this.keep(token);
+  }
+
+  private async signInSilently(): Promise<string> {
+    const credentials = await TokenHelper.getUserApi();
+    if (!credentials) throw new PlainException(TOKEN_TEXTS.noCredentials);
+    const reply = await this.post(
+      { username: credentials.username, password: credentials.password },
+      '/auth/mlogin',
+      false,
+    );
+    if (!isObject(reply)) throw new TypeFailure('The sign-in reply is not a JSON object');
+    const renewed = reply.token;
+    if (renewed != null && typeof renewed !== 'string')
+      throw new TypeFailure('The sign-in reply\'s "token" is not a text');
+    return this.keep(renewed ?? undefined);
+  }
+
+  /** Stores the token with the expiry its payload names. */
+  private async keep(token: string | undefined): Promise<string> {
     if (!token) throw new PlainException(TOKEN_TEXTS.noToken);
     const payload = decodeJson(Encryption.decryptToken(token));
     const exp = isObject(payload) ? (payload.exp ?? 0) : undefined;

@@ -97,7 +97,8 @@ export function InfoTile({
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
-            overflowWrap: 'anywhere',
+            // A word longer than the line still breaks; others wrap between words.
+            overflowWrap: 'break-word',
           }}
         >
           {shown}
@@ -140,7 +141,8 @@ export interface InfoCardProps {
 /** A raised card of tiles under an optional title. */
 export function InfoCard({ title, children }: InfoCardProps) {
   return (
-    <Card elevation={1} sx={{ width: '100%', overflow: 'hidden' }}>
+    // A card in a scrolling column grows with its tiles instead of being squeezed.
+    <Card elevation={1} sx={{ width: '100%', overflow: 'hidden', flexShrink: 0 }}>
       {title !== undefined && (
         <Typography
           component="h3"

@@ -7,6 +7,13 @@ export interface WebViewProps {
   hidden?: boolean;
 }
 
+/**
+ * What a page that paints no background of its own shows on, as in a phone's web view: the
+ * frame of a transparent view would otherwise let the app's (possibly dark) background through
+ * behind the page's dark text.
+ */
+export const PAGE_CANVAS = '#ffffff';
+
 /** The page of a controller in a frame filling its host. */
 export function WebView({ controller, hidden = false }: WebViewProps) {
   const address = useSyncExternalStore(
@@ -31,7 +38,7 @@ export function WebView({ controller, hidden = false }: WebViewProps) {
         width: '100%',
         height: '100%',
         border: 0,
-        background: controller.backgroundColor,
+        background: PAGE_CANVAS,
         colorScheme: 'normal',
         visibility: hidden ? 'hidden' : 'visible',
       }}

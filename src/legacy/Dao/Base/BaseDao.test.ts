@@ -227,6 +227,13 @@ describe('getTokenApi', () => {
     expect(token === 'kept.token').toBe(!renews);
   });
 
+  it('shares one silent sign-in among requests that meet the expired token together', async () => {
+    await credentials();
+    const tokens = await Promise.all(Array.from({ length: 6 }, () => BaseDao.getTokenApi()));
+    expect(signIns()).toBe(1);
+    expect(new Set(tokens).size).toBe(1);
+  });
+
   it('renews an expired token through the real sign-in and stores the new one with its expiry in seconds', async () => {
     await credentials();
     fx.stores.prefs.entries.set(

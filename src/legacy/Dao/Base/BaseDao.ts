@@ -42,6 +42,9 @@ function failedResponse(status: number, body: string): never {
 }
 
 /** Runs a request, turning a network failure into the older layer's own failure. */
+/** The older layer's silent sign-in under way, shared by the requests that wait for it. */
+let legacyRenewal: Promise<string> | null = null;
+
 async function connected<T>(request: () => Promise<T>): Promise<T> {
   try {
     return await request();
@@ -160,40 +163,49 @@ export class BaseDao {
       if (token !== '' && (expiry < 1 || Date.now() > expiryInstant(expiry))) token = '';
       if (token !== '') return token;
 
-      console.log('getToken http');
-      const credentials = (await TokenHelper.getUserApi()) ?? null;
-      const reply = await guardedFetch(BaseDao.getApiUrl('auth/mlogin'), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(credentials),
+      // Requests that find the token expired together wait for one sign-in.
+      legacyRenewal ??= BaseDao.signInSilently().finally(() => {
+        legacyRenewal = null;
       });
-      const text = await reply.text();
-      if (!isSuccess(reply.status)) failedResponse(reply.status, text);
-      if (text === '' || text === 'null') throw new UnauthorisedException(text);
-      const json = parseJson(text);
-      const renewed =
-        typeof json === 'object' && json !== null && !Array.isArray(json)
-          ? (json as Record<string, unknown>).token
-          : undefined;
-      if (typeof renewed !== 'string')
-        throw new TypeFailure('The sign-in reply\'s "token" is not a text');
-      token = renewed;
-      await prefs.setString(PREF_KEYS.token, token);
-
-      const payload = Encryption.decryptToken(token);
-      let exp: unknown = 0;
-      if (payload !== '') {
-        const claims = parseJson(payload);
-        exp =
-          typeof claims === 'object' && claims !== null && !Array.isArray(claims)
-            ? ((claims as Record<string, unknown>).exp ?? 0)
-            : undefined;
-      }
-      if (typeof exp !== 'number' || !Number.isSafeInteger(exp)) {
-        throw new TypeFailure('The token\'s "exp" is not a whole number');
-      }
-      await prefs.setInt(PREF_KEYS.tokenExpired, exp);
-      return token;
+      return legacyRenewal;
     });
+  }
+
+  private static async signInSilently(): Promise<string> {
+    const prefs = keyValueStore();
+    console.log('getToken http');
+    const credentials = (await TokenHelper.getUserApi()) ?? null;
+    const reply = await guardedFetch(BaseDao.getApiUrl('auth/mlogin'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(credentials),
+    });
+    const text = await reply.text();
+    if (!isSuccess(reply.status)) failedResponse(reply.status, text);
+    if (text === '' || text === 'null') throw new UnauthorisedException(text);
+    const json = parseJson(text);
+    const renewed =
+      typeof json === 'object' && json !== null && !Array.isArray(json)
+        ? (json as Record<string, unknown>).token
+        : undefined;
+    if (typeof renewed !== 'string')
+      throw new TypeFailure('The sign-in reply\'s "token" is not a text');
+    const token = renewed;
+    await prefs.setString(PREF_KEYS.token, token);
+
+    const payload = Encryption.decryptToken(token);
+    let exp: unknown = 0;
+    if (payload !== '') {
+      const claims = parseJson(payload);
+      exp =
+        typeof claims === 'object' && claims !== null && !Array.isArray(claims)
+          ? ((claims as Record<string, unknown>).exp ?? 0)
+          : undefined;
+    }
+    if (typeof exp !== 'number' || !Number.isSafeInteger(exp)) {
+      throw new TypeFailure('The token\'s "exp" is not a whole number');
+    }
+    await prefs.setInt(PREF_KEYS.tokenExpired, exp);
+    return token;
   }
 }

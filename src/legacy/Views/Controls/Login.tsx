@@ -154,12 +154,14 @@ export function Login() {
               <EditText
                 controller={username}
                 hint="User ID (NIK)"
+                autoComplete="username"
                 prefixIcon={<PersonIcon />}
                 mandatory
               />
               <EditText
                 controller={password}
                 hint="Password"
+                autoComplete="current-password"
                 prefixIcon={<LockIcon />}
                 password
                 mandatory

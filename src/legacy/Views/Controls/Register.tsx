@@ -158,7 +158,7 @@ export function Register() {
         <EditText controller={birthPlace} hint="Tempat Lahir" mandatory enabled={enabled} />
         <FieldCaption text="Tanggal Lahir" />
         <Box inert={locked} sx={{ opacity: locked ? 0.6 : 1 }}>
-          <DateBox controller={birthDate} placeholder="" />
+          <DateBox controller={birthDate} placeholder="" label="Tanggal Lahir" />
         </Box>
         <FieldCaption text="No Handphone" />
         <EditText

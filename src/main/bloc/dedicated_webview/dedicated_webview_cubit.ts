@@ -15,6 +15,7 @@ export const WEBVIEW_TEXTS = {
 
 /** An address that already carries a query parameter: "?" or "&", a name, "=", a value. */
 const QUERY_PARAMETER = /(\?|&)([^=]+)=([^&]+)/;
+const TOKEN_PARAMETER = 'access_token';
 
 export type WebQueryParams = Readonly<Record<string, string>>;
 
@@ -76,7 +77,7 @@ export class DedicatedWebviewCubit extends Cubit<DedicatedWebviewState> {
       const controller = this.makeController();
       controller.setNavigationDelegate(this.delegateFor(controller));
       const separator = QUERY_PARAMETER.test(url) ? '&' : '?';
-      let appended = '';
+      const appended: string[] = [];
       if (token && this.takesToken(url)) {
         const accessToken = await this.generalRepository.getToken();
         if (request !== this.opening) return;
@@ -84,14 +85,16 @@ export class DedicatedWebviewCubit extends Cubit<DedicatedWebviewState> {
           this.emit(this.state.copyWith({ isLoading: false, errorMessage: WEBVIEW_TEXTS.noToken }));
           return;
         }
-        appended = `access_token=${accessToken}`;
+        appended.push(`access_token=${accessToken}`);
       }
       for (const [key, value] of Object.entries(queryParams ?? {})) {
-        appended += `&${encodeURIComponent(key)}=${encodeURIComponent(value)}`;
+        // Only the app sets the token: a parameter from outside cannot add a second one.
+        if (key.toLowerCase() === TOKEN_PARAMETER) continue;
+        appended.push(`${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
       }
       // The address without what was appended: the token never reaches the console.
       console.log(url);
-      controller.loadRequest(`${url}${separator}${appended}`);
+      controller.loadRequest(appended.length ? `${url}${separator}${appended.join('&')}` : url);
       this.emit(new DedicatedWebviewState({ controller, isLoading: false, url }));
     } catch (error) {
       if (error instanceof StateError) throw error;

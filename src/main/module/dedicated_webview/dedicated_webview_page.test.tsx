@@ -50,7 +50,7 @@ describe('DedicatedWebViewPage', () => {
   it('opens a page without the token when its arguments turn it off', async () => {
     const { push } = renderWebView();
     push({ url: `${WEB}/wv/attendance?id=3`, token: false, title: 'Attendance' });
-    expect((await loaded()).getAttribute('src')).toBe(`${WEB}/wv/attendance?id=3&`);
+    expect((await loaded()).getAttribute('src')).toBe(`${WEB}/wv/attendance?id=3`);
   });
 
   it('is the page of the full-screen web dialog, whose close button closes it', async () => {

@@ -211,19 +211,20 @@ describe('HomePage menu', () => {
 });
 
 describe('HomePage frame', () => {
-  const bell = () => screen.getByRole('button', { name: 'Inbox' });
+  const bell = () => screen.getByRole('button', { name: /^Inbox/ });
 
   it.each([
-    [0, ''],
-    [1, '1'],
-    [12, '12'],
-    [1000, '1000'],
-  ])('puts a count of %i on the bell as "%s"', async (count, shown) => {
+    [0, '', 'Inbox'],
+    [1, '1', 'Inbox, 1 unread'],
+    [12, '12', 'Inbox, 12 unread'],
+    [1000, '1000', 'Inbox, 1000 unread'],
+  ])('puts a count of %i on the bell as "%s"', async (count, shown, name) => {
     api.answer('/announcement/inbox', { body: { inbox: count } });
     renderHome();
     await waitFor(() => expect(api.count('/announcement/inbox')).toBeGreaterThan(0));
     await waitFor(() => expect(bell().querySelector('.MuiBadge-badge')!.textContent).toBe(shown));
     expect(bell().querySelector('.MuiBadge-invisible') !== null).toBe(count === 0);
+    expect(bell()).toHaveAccessibleName(name);
   });
 
   it('opens the inbox from the bell and the settings from the gear', async () => {
@@ -260,6 +261,8 @@ describe('HomePage frame', () => {
     await waitFor(() => expect(api.count('/announcement/inbox')).toBe(6));
     expect(api.count('/apps/menu')).toBe(2);
     expect(screen.getByRole('button', { name: 'Home' })).toHaveClass('Mui-selected');
+    // Only the current tab is marked as the current page.
+    expect(screen.getByRole('button', { current: 'page' })).toHaveAccessibleName('Home');
   });
 
   it.each([

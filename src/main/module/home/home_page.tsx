@@ -69,13 +69,22 @@ const TABS: readonly Tab[] = [
   { label: 'Account', icon: PersonIcon, body: () => <ProfilePage /> },
 ];
 
-/** A bottom-bar item: the same icon selected or not, the label bold when selected. */
-export function buildItem(Icon: SvgIconComponent, label: string, value: number): ReactNode {
+/**
+ * A bottom-bar item: the same icon selected or not, the label bold when selected; a screen
+ * reader hears which tab is the current one.
+ */
+export function buildItem(
+  Icon: SvgIconComponent,
+  label: string,
+  value: number,
+  current = false,
+): ReactNode {
   return (
     <BottomNavigationAction
       key={label}
       value={value}
       label={label}
+      aria-current={current ? 'page' : undefined}
       icon={<Icon sx={{ fontSize: 28 }} />}
       sx={{
         minWidth: 0,
@@ -104,7 +113,10 @@ function HomeFrame() {
           <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
             MyTervalon
           </Typography>
-          <IconButton aria-label="Inbox" onClick={() => pushRoute(context, '/ibl')}>
+          <IconButton
+            aria-label={inboxCount > 0 ? `Inbox, ${inboxCount} unread` : 'Inbox'}
+            onClick={() => pushRoute(context, '/ibl')}
+          >
             <Badge
               badgeContent={inboxCount}
               color="error"
@@ -139,7 +151,7 @@ function HomeFrame() {
           }}
           sx={{ pb: 'env(safe-area-inset-bottom)', height: 'auto', minHeight: 64 }}
         >
-          {TABS.map((t, index) => buildItem(t.icon, t.label, index))}
+          {TABS.map((t, index) => buildItem(t.icon, t.label, index, index === currentPage))}
         </BottomNavigation>
       </Paper>
     </Box>

@@ -91,7 +91,8 @@ function MenuTile({ entry, loading, onTap }: MenuTileProps) {
         flexDirection: 'column',
         alignItems: 'center',
         gap: 1,
-        p: 1.5,
+        py: 1.5,
+        px: 0.5,
         height: '100%',
       }}
     >
@@ -107,7 +108,8 @@ function MenuTile({ entry, loading, onTap }: MenuTileProps) {
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          overflowWrap: 'anywhere',
+          width: '100%',
+          overflowWrap: 'normal',
         }}
       >
         {loading ? <Skeleton variant="text" width={72} /> : label}

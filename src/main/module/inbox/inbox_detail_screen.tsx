@@ -29,10 +29,11 @@ function audienceName(entry: AudienceModel): string {
   return entry.employee?.nama || (entry.target ?? '-');
 }
 
-function pictureUrl(image: string | null): string | null {
+/** The picture's address: its name is one path segment inside the announcement pictures. */
+export function pictureUrl(image: string | null): string | null {
   if (!image) return null;
   try {
-    return `${AppConfig.inboxAsset}${image}`;
+    return `${AppConfig.inboxAsset}${encodeURIComponent(image)}`;
   } catch {
     return null;
   }
