@@ -173,3 +173,27 @@ test("announcements open with their Delta or HTML body; the HTML's script does n
     )
     .toBe(1);
 });
+
+test("an announcement's picture name stays one segment inside the announcement pictures", async ({
+  page,
+  mock,
+}) => {
+  await openInbox(page);
+  const token = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('mytervalon.TokenAPI')))!,
+  ) as string;
+  const reply = await page.request.get(`${mock.api}${LIST}/2`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const announcement = (await reply.json()) as Record<string, unknown>;
+  await mock.fault({
+    path: `${LIST}/2`,
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify({ ...announcement, image: '../../x.png' }),
+  });
+  await page.getByText('Safety Talk Senin : ').click();
+  await expect
+    .poll(async () => (await mock.journal({ path: /x\.png$/ })).map((e) => e.path))
+    .toEqual(['/ruv/assets/announcement/..%2F..%2Fx.png']);
+});

@@ -129,3 +129,24 @@ test('a tap on a message without a usable id opens nothing, and the next message
   // "MC000041" is routed only when its tap starts the app.
   await expect.poll(() => lines).toContain('MC000041');
 });
+
+test('a notification of a web page cannot add an access token of its own', async ({
+  page,
+  mock,
+}) => {
+  await signedIn(page, mock);
+  const token = await openApp(page);
+  await send(mock, token, {
+    notification: notification('Safety News', 'Read it'),
+    id: '0',
+    menu: 'general',
+    webview: JSON.stringify({ app: 'Safety News', access_token: 'evil' }),
+  });
+  await banner(page).getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'Safety News' })).toBeVisible();
+  await expect.poll(async () => (await mock.journal({ path: '/wv/notification' })).length).toBe(1);
+  const [opened] = await mock.journal({ path: '/wv/notification' });
+  expect(opened!.query.access_token).toHaveLength(1);
+  expect(opened!.query.access_token![0]).not.toBe('evil');
+  expect(opened!.query.app).toEqual(['Safety News']);
+});

@@ -172,3 +172,20 @@ test('the attendance scanner refuses other codes and opens the attendance page o
   await webView(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('[data-route]')).toHaveCount(1);
 });
+
+test('requests that meet an expired token together share one silent sign-in', async ({
+  page,
+  mock,
+}) => {
+  await mock.tokenLifetime(2);
+  await signIn(page);
+  const signIns = async () => (await mock.journal({ path: '/ruv/api/auth/mlogin' })).length;
+  const before = await signIns();
+  // Let the token expire, then open a screen that sends several requests at once.
+  await page.waitForTimeout(2_500);
+  await page.getByRole('button', { name: /^Inbox/ }).click();
+  await expect(page.getByRole('heading', { name: 'Announcement' })).toBeVisible();
+  await expect.poll(async () => (await mock.journal({ path: /announcement$/ })).length).toBe(1);
+  expect((await mock.journal({ path: '/ruv/api/announcement/topic' })).length).toBe(1);
+  expect((await signIns()) - before).toBe(1);
+});
