@@ -46,8 +46,6 @@ export default defineConfig({
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),
     __APP_VERSION__: JSON.stringify(appVersion),
-    // Switches on the test-only hooks of end-to-end builds.
-    'import.meta.env.MYT_E2E': JSON.stringify(Boolean(process.env.MYT_E2E)),
   },
   build: {
     outDir: process.env.MYT_E2E ? E2E_OUT_DIR : 'dist',

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, type MockControl } from './fixtures';
+import { INBOX_LIST as LIST, cards, log, openErrorLog } from './support/error-log';
 
 // The error-log viewer in Chromium: the rows that failed requests leave, the report of the
 // critical ones to the server, clearing, and what an ordinary user and an administrator see.
 
-const LIST = '/ruv/api/announcement';
 const DDL = '/ruv/api/general/ddl';
 const SEND = '/ruv/api/general/mobile/error';
 const SIDE_USER = { employeeId: '100300', password: 'Patrol#2' };
@@ -31,16 +31,6 @@ async function failTwiceInTheInbox(page: Page, mock: MockControl) {
   await expect(inbox.getByText('Internal Server Error : inbox is down')).toBeVisible();
   await inbox.getByRole('button', { name: 'Back' }).click();
 }
-
-async function openErrorLog(page: Page) {
-  await page.getByRole('button', { name: 'Settings' }).click();
-  const settings = page.locator('[data-route="/settings"]');
-  await settings.getByText('Error Logs').click();
-  await expect(log(page).getByRole('heading', { name: 'Application Error Logs' })).toBeVisible();
-}
-
-const log = (page: Page) => page.locator('[data-route="/error"]');
-const cards = (page: Page) => log(page).getByRole('article');
 
 async function menu(page: Page, item: 'Help' | 'Report All' | 'Clear All') {
   await log(page).getByRole('button', { name: 'Menu' }).click();

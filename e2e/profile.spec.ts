@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type MockControl, secretEntries } from './fixtures';
+import { test, expect, signIn, type MockControl, secretEntries } from './fixtures';
+import { cards, failInTheInbox, openErrorLog } from './support/error-log';
 
 // The profile in Chromium: the Account tab of the home page, its masked values, the competency
 // page and the sign-out.
@@ -75,16 +76,10 @@ test('signing out asks first; confirmed, it clears the preferences and credentia
   page,
   mock,
 }) => {
-  await openProfile(page, mock);
-  await page.waitForFunction(() => window.__myt !== undefined);
-  await page.evaluate(() =>
-    window.__myt!.errorLog.insert({
-      userMessage: 'kept',
-      errorMessage: 'Exception: kept',
-      level: 2,
-      errorDate: '2024-03-07T08:30:15.250',
-    }),
-  );
+  await signIn(page);
+  await failInTheInbox(page, mock, 'kept');
+  await page.getByRole('button', { name: 'Account' }).click();
+  await expect(page.getByText('Budi Santoso')).toBeVisible();
   expect(await holdsCredentials(page)).toBe(true);
 
   await page.getByRole('button', { name: 'Sign out' }).click();
@@ -101,10 +96,13 @@ test('signing out asks first; confirmed, it clears the preferences and credentia
   await expect(page.locator('[data-route]')).toHaveCount(1);
   expect(await preferenceKeys(page)).toEqual([]);
   expect(await holdsCredentials(page)).toBe(false);
-  const rows = await page.evaluate(() => window.__myt!.errorLog.all());
-  expect(rows.map((row) => row.userMessage)).toEqual(['kept']);
 
   await page.reload();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(page.locator('[data-route="/home"]')).toHaveCount(0);
+  // The error log outlives the sign-out.
+  await signIn(page);
+  await openErrorLog(page);
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first()).toContainText('Telah terjadi kesalahan pada server');
 });

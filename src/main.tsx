@@ -7,11 +7,6 @@ async function main(): Promise<void> {
   // The page's "#splash" stays up until the shell has started.
   const { launch, database } = await startUp();
 
-  // Test-only access to the error log in dev and end-to-end builds, on the app's own database.
-  if (import.meta.env.DEV || import.meta.env.MYT_E2E) {
-    void import('@/main/data/local/e2e_hook').then((hook) => hook.installErrorLogHook(database));
-  }
-
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <App launch={launch} database={database} />
