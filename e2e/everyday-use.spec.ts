@@ -71,6 +71,20 @@ for (const [width, height] of [
 test.describe('in dark mode', () => {
   test.use({ colorScheme: 'dark' });
 
+  test('the older screens keep their light page with dark icons and text', async ({ page }) => {
+    await page.goto('/');
+    const field = page.getByLabel('User ID (NIK)');
+    await expect(field).toBeVisible();
+    const colours = await field.evaluate((input) => {
+      const root = input.closest('.MuiInputBase-root')!;
+      return [getComputedStyle(input).color, getComputedStyle(root.querySelector('svg')!).color];
+    });
+    for (const colour of colours) {
+      const [r, g, b] = colour.match(/\d+/g)!.map(Number);
+      expect(r! + g! + b!, colour).toBeLessThan(3 * 128);
+    }
+  });
+
   test('a web tab draws its page on an opaque white frame', async ({ page }) => {
     await signIn(page);
     await page.getByRole('button', { name: 'Training' }).click();

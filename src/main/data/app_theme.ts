@@ -299,7 +299,7 @@ function buildTheme(scheme: AppColorScheme): Theme {
       MuiButtonBase: {
         styleOverrides: {
           root: {
-            '&.Mui-focusVisible': { outline: `2px solid ${scheme.primary}`, outlineOffset: -2 },
+            '&.Mui-focusVisible': { outline: `2px solid ${scheme.onSurface}`, outlineOffset: -2 },
           },
         },
       },
