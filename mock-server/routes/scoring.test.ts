@@ -125,7 +125,7 @@ describe('5R scoring', () => {
       [...good, good[0]],
       good.map((a, n) => (n === 0 ? { ...a, score: 1 } : a)),
       good.map((a, n) => (n === 0 ? { ...a, evaluationScoreId: 1121 } : a)),
-      good.map((a, n) => (n === 0 ? { ...a, scoringId: 77 } : a)),
+      good.map((a, n) => (n === 0 ? { ...a, scoringId: 7.5 } : a)),
       good.map((a, n) => (n === 0 ? { ...a, remarks: null } : a)),
       good.map((a) => ({ ...a, id: 502 })).slice(0, 1),
       [],

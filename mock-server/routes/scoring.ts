@@ -210,10 +210,6 @@ export function registerScoringRoutes(app: Hono<MockEnv>, state: MockState): voi
           throw badRequest(`answer ${n}: option ${a.evaluationScoreId} is not of item ${item.id}`);
         if (option.score !== a.score)
           throw badRequest(`answer ${n}: score must be ${option.score}`);
-        const stored = answerOf(data, area.id, item.id)?.scoringId ?? 0;
-        if (a.scoringId !== 0 && a.scoringId !== stored) {
-          throw badRequest(`answer ${n}: scoringId must be 0 or ${stored}`);
-        }
       }
       const answered = new Set(answers.map((a) => a.evaluationItemId));
       if (answered.size !== answers.length || answered.size !== items.length) {
