@@ -4,9 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { GlobalStyle, cssColor } from '@/legacy/Common/GlobalStyle';
-import { Header } from '@/legacy/Widgets/Header';
-import { BusyOverlay } from '@/legacy/Views/Controls/BusyOverlay';
-import { RefreshIndicator } from '@/main/shared_widgets/refresh_indicator';
 import { useControllerText, useFormField, type TextController } from '@/toolkit/form';
 
 const MIN_SIZE = 12;
@@ -60,6 +57,7 @@ export function ChoiceButton(props: { label: string; chosen: boolean; onClick: (
         height: 50,
         px: 1,
         borderRadius: 1,
+        fontFamily: 'inherit',
         bgcolor: background,
         color: props.chosen ? '#FFFFFF' : '#000000',
         '&.Mui-focusVisible': { outline: '3px solid #1565C0', outlineOffset: 2 },
@@ -130,30 +128,11 @@ export function OtherComplaintBox(props: {
           'aria-label': OTHER_COMPLAINT_HINT,
         },
         input: { sx: { bgcolor: '#FFFFFF', borderRadius: '5px' } },
-        formHelperText: { sx: { textAlign: errorText ? 'left' : 'right', mx: 0 } },
+        formHelperText: {
+          sx: { textAlign: errorText ? 'left' : 'right', mx: 0, fontSize: 14 },
+        },
       }}
       sx={{ mt: 1 }}
     />
-  );
-}
-
-/** The page of both check-ins: the app bar, a white body with pull-to-refresh, the overlay. */
-export function CheckInPage(props: {
-  loading: boolean;
-  onRefresh: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <BusyOverlay busy={props.loading}>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <Header />
-        <RefreshIndicator
-          onRefresh={async () => props.onRefresh()}
-          sx={{ bgcolor: '#FFFFFF', color: '#000000' }}
-        >
-          <Box sx={{ px: 2, pb: 3 }}>{props.children}</Box>
-        </RefreshIndicator>
-      </Box>
-    </BusyOverlay>
   );
 }

@@ -37,7 +37,7 @@ afterEach(() => {
   registerKeyValueStore(undefined);
 });
 
-const tap = (name: string) => userEvent.click(screen.getByRole('button', { name, exact: true }));
+const tap = (name: string) => userEvent.click(screen.getByRole('button', { name }));
 const dialogText = async () => (await screen.findByRole('dialog')).textContent;
 
 async function answerSehatTidak() {

@@ -8,6 +8,7 @@ import { OptionsDao } from '@/legacy/Dao/Zystem/OptionsDao';
 import { CheckInDto } from '@/legacy/Dto/Zystem/CheckInDto';
 import type { OptionDto } from '@/legacy/Dto/Zystem/OptionsDto';
 import { DialogButton, MessageBox } from '@/legacy/Widgets/MessageBox';
+import { OlderPage } from '@/legacy/Views/Controls/OlderPage';
 import { WideButton } from '@/legacy/Views/Controls/WideButton';
 import { PreferenceManager } from '@/main/data/preference_manager';
 import { Form, FormKey, useTextController } from '@/toolkit/form';
@@ -17,7 +18,6 @@ import {
   ChoiceButton,
   ChoicePair,
   ChoiceRows,
-  CheckInPage,
   ComplaintBlock,
   OtherComplaintBox,
   Question,
@@ -134,7 +134,7 @@ export function HealthCheckIn1() {
 
   const tooltipBorder = cssColor(GlobalStyle.primaryColor2);
   return (
-    <CheckInPage loading={loading} onRefresh={valueInit}>
+    <OlderPage loading={loading} onRefresh={valueInit}>
       <Form formKey={formKey}>
         <Question>Kondisi anda hari ini?</Question>
         <ChoicePair>
@@ -203,7 +203,7 @@ export function HealthCheckIn1() {
       <Box sx={{ mt: 3 }}>
         <WideButton label="Submit" fontSize={20} onClick={() => void btnSubmitClick()} />
       </Box>
-    </CheckInPage>
+    </OlderPage>
   );
 }
 

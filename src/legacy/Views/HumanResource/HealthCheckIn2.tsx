@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { CheckInDto } from '@/legacy/Dto/Zystem/CheckInDto';
+import { OlderPage } from '@/legacy/Views/Controls/OlderPage';
 import { WideButton } from '@/legacy/Views/Controls/WideButton';
 import { Form, FormKey, useTextController } from '@/toolkit/form';
 import { useCloseRoute, useNavigator } from '@/toolkit/navigator';
@@ -8,7 +9,6 @@ import {
   ChoiceButton,
   ChoicePair,
   ChoiceRows,
-  CheckInPage,
   ComplaintBlock,
   OtherComplaintBox,
   Question,
@@ -72,7 +72,7 @@ export function HealthCheckIn2() {
   };
 
   return (
-    <CheckInPage loading={loading} onRefresh={valueInit}>
+    <OlderPage loading={loading} onRefresh={valueInit}>
       <Form formKey={formKey}>
         <Question>Kondisi anda hari ini?</Question>
         <ChoicePair>
@@ -98,7 +98,7 @@ export function HealthCheckIn2() {
       <Box sx={{ mt: 3 }}>
         <WideButton label="Submit" fontSize={20} onClick={() => void btnSubmitClick()} />
       </Box>
-    </CheckInPage>
+    </OlderPage>
   );
 }
 

@@ -6,11 +6,9 @@ import { CommonMethod } from '@/legacy/Common/CommonMethod';
 import { AreaDao, periodOf } from '@/legacy/Dao/Zystem/AreaDao';
 import type { AreaDto } from '@/legacy/Dto/Zystem/AreaDto';
 import { DateBoxMonthYear, DateController } from '@/legacy/Widgets/DateBoxMonthYear';
-import { Header } from '@/legacy/Widgets/Header';
 import { LabelText } from '@/legacy/Widgets/LabelText';
 import { DialogButton, MessageBox } from '@/legacy/Widgets/MessageBox';
-import { BusyOverlay } from '@/legacy/Views/Controls/BusyOverlay';
-import { RefreshIndicator } from '@/main/shared_widgets/refresh_indicator';
+import { OlderPage } from '@/legacy/Views/Controls/OlderPage';
 import { useNavigator } from '@/toolkit/navigator';
 import { failureText } from '@/toolkit/values/failures';
 import { realText } from '@/toolkit/values/text-form';
@@ -63,32 +61,18 @@ export function ScoringA() {
   };
 
   return (
-    <BusyOverlay busy={loading}>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <Header />
-        <RefreshIndicator
-          onRefresh={async () => void valueInit()}
-          sx={{ bgcolor: '#FFFFFF', color: '#000000' }}
-        >
-          <Box sx={{ px: 2, py: 2 }}>
-            <LabelText text="Periode" fontSize={10} color={0xff000000} mandatory />
-            <DateBoxMonthYear
-              controller={period}
-              placeholder="Periode"
-              enabled
-              onChanged={() => void getAreaByJury()}
-            />
-            {areas.map((area, index) => (
-              <AreaTile
-                key={`${area.id}-${index}`}
-                area={area}
-                onTap={() => void chooseItem(area)}
-              />
-            ))}
-          </Box>
-        </RefreshIndicator>
-      </Box>
-    </BusyOverlay>
+    <OlderPage loading={loading} onRefresh={() => void valueInit()}>
+      <LabelText text="Periode" fontSize={10} color={0xff000000} mandatory />
+      <DateBoxMonthYear
+        controller={period}
+        placeholder="Periode"
+        enabled
+        onChanged={() => void getAreaByJury()}
+      />
+      {areas.map((area, index) => (
+        <AreaTile key={`${area.id}-${index}`} area={area} onTap={() => void chooseItem(area)} />
+      ))}
+    </OlderPage>
   );
 }
 

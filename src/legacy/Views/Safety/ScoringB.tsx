@@ -19,11 +19,10 @@ import type { ScoringDto } from '@/legacy/Dto/Zystem/ScoringDto';
 import { SubmitScoringDto } from '@/legacy/Dto/Zystem/SubmitScoreDto';
 import { DateBoxMonthYear, type DateController } from '@/legacy/Widgets/DateBoxMonthYear';
 import { EditText } from '@/legacy/Widgets/EditText';
-import { Header } from '@/legacy/Widgets/Header';
 import { LabelText } from '@/legacy/Widgets/LabelText';
 import { DialogButton, DialogResult, MessageBox } from '@/legacy/Widgets/MessageBox';
 import { Direction, RadioGroup, RadioListChild } from '@/legacy/Widgets/RadioGroup';
-import { BusyOverlay } from '@/legacy/Views/Controls/BusyOverlay';
+import { OlderPage } from '@/legacy/Views/Controls/OlderPage';
 import { scaledCameraPhoto } from '@/legacy/Views/Controls/camera_photo';
 import { useMediaPicker, type ImageSource } from '@/platform/media-picker';
 import { TextController } from '@/toolkit/form';
@@ -215,104 +214,93 @@ export function ScoringB({ area, period }: { area: AreaDto; period: DateControll
   };
 
   return (
-    <BusyOverlay busy={loading}>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <Header />
-        <Box
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#FFFFFF', color: '#000000' }}
-        >
-          <Box sx={{ px: 2, py: 2 }}>
-            <LabelText text="Periode" color={0xff000000} mandatory />
-            <DateBoxMonthYear controller={period} placeholder="Periode" enabled={false} />
-            <Box sx={{ mt: 2 }}>
-              <LabelText text="Area (Location)" color={0xff000000} mandatory />
-            </Box>
-            <TextField
-              disabled
-              fullWidth
-              value={area.area}
-              slotProps={{ htmlInput: { 'aria-label': 'Area (Location)' } }}
-              sx={{
-                '& .MuiInputBase-root': {
-                  height: 55,
-                  borderRadius: '5px',
-                  bgcolor: cssColor(GlobalStyle.disableColor),
-                },
-                '& .MuiInputBase-input.Mui-disabled': {
-                  WebkitTextFillColor: '#000000',
-                },
-              }}
-            />
-            {bodyShown && state && (
-              <>
-                {state.form.map((group, g) => (
-                  <Box key={g} sx={{ mt: 3 }}>
-                    <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
-                      {group.group}
-                    </Typography>
-                    {itemsOf(group).map((item, i) => (
-                      <Box
-                        key={i}
-                        component="section"
-                        aria-label={itemLabel(item)}
-                        sx={{ pl: 5, mt: 1.5 }}
-                      >
-                        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
-                          {itemLabel(item)}
-                        </Typography>
-                        <RadioGroup
-                          items={optionsOf(item).map(
-                            (o) => new RadioListChild(optionLabel(o), o.description, o.checked),
-                          )}
-                          onChanged={(value) => onChangeRadio(g, i, value)}
-                          direction={Direction.Vertical}
-                          // Only a stored answer is chosen by itself: an unanswered item stays open.
-                          selectFirst={optionsOf(item).some((o) => o.checked)}
-                        />
-                        <Typography sx={{ mt: 1 }}>Remarks</Typography>
-                        <EditText controller={state.remarks[g]![i]!} hint="Keterangan" />
-                        <PhotoCells
-                          cells={state.photos[g]![i]!}
-                          onTap={(k) => void showPicker(g, i, k)}
-                        />
-                      </Box>
-                    ))}
-                  </Box>
-                ))}
-                <Box sx={{ mt: 3 }}>
-                  {state.scores.map((score, g) => (
-                    <Box key={g} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-                      <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{score.name}</Typography>
-                      <Typography sx={{ fontSize: 20, fontWeight: 700 }}>
-                        {realText(score.score)}
-                      </Typography>
-                    </Box>
-                  ))}
-                </Box>
-                <Button
-                  variant="contained"
-                  fullWidth
-                  disableElevation
-                  startIcon={<SaveIcon sx={{ fontSize: '40px !important' }} />}
-                  onClick={() => void initSubmit()}
-                  sx={{
-                    mt: 3,
-                    height: 70,
-                    bgcolor: cssColor(GlobalStyle.primaryColor),
-                    color: '#FFFFFF',
-                    fontSize: 20,
-                    textTransform: 'none',
-                    '&:hover': { bgcolor: cssColor(GlobalStyle.primaryColor) },
-                  }}
-                >
-                  Submit
-                </Button>
-              </>
-            )}
-          </Box>
-        </Box>
+    <OlderPage loading={loading}>
+      <LabelText text="Periode" color={0xff000000} mandatory />
+      <DateBoxMonthYear controller={period} placeholder="Periode" enabled={false} />
+      <Box sx={{ mt: 2 }}>
+        <LabelText text="Area (Location)" color={0xff000000} mandatory />
       </Box>
-    </BusyOverlay>
+      <TextField
+        disabled
+        fullWidth
+        value={area.area}
+        slotProps={{ htmlInput: { 'aria-label': 'Area (Location)' } }}
+        sx={{
+          '& .MuiInputBase-root': {
+            height: 55,
+            borderRadius: '5px',
+            bgcolor: cssColor(GlobalStyle.disableColor),
+          },
+          '& .MuiInputBase-input.Mui-disabled': {
+            WebkitTextFillColor: '#000000',
+          },
+        }}
+      />
+      {bodyShown && state && (
+        <>
+          {state.form.map((group, g) => (
+            <Box key={g} sx={{ mt: 3 }}>
+              <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+                {group.group}
+              </Typography>
+              {itemsOf(group).map((item, i) => (
+                <Box
+                  key={i}
+                  component="section"
+                  aria-label={itemLabel(item)}
+                  sx={{ pl: 5, mt: 1.5 }}
+                >
+                  <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{itemLabel(item)}</Typography>
+                  <RadioGroup
+                    items={optionsOf(item).map(
+                      (o) => new RadioListChild(optionLabel(o), o.description, o.checked),
+                    )}
+                    onChanged={(value) => onChangeRadio(g, i, value)}
+                    direction={Direction.Vertical}
+                    // Only a stored answer is chosen by itself: an unanswered item stays open.
+                    selectFirst={optionsOf(item).some((o) => o.checked)}
+                  />
+                  <Typography sx={{ mt: 1 }}>Remarks</Typography>
+                  <EditText controller={state.remarks[g]![i]!} hint="Keterangan" />
+                  <PhotoCells
+                    cells={state.photos[g]![i]!}
+                    onTap={(k) => void showPicker(g, i, k)}
+                  />
+                </Box>
+              ))}
+            </Box>
+          ))}
+          <Box sx={{ mt: 3 }}>
+            {state.scores.map((score, g) => (
+              <Box key={g} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+                <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{score.name}</Typography>
+                <Typography sx={{ fontSize: 20, fontWeight: 700 }}>
+                  {realText(score.score)}
+                </Typography>
+              </Box>
+            ))}
+          </Box>
+          <Button
+            variant="contained"
+            fullWidth
+            disableElevation
+            startIcon={<SaveIcon sx={{ fontSize: '40px !important' }} />}
+            onClick={() => void initSubmit()}
+            sx={{
+              mt: 3,
+              height: 70,
+              bgcolor: cssColor(GlobalStyle.primaryColor),
+              color: '#FFFFFF',
+              fontSize: 20,
+              textTransform: 'none',
+              '&:hover': { bgcolor: cssColor(GlobalStyle.primaryColor) },
+            }}
+          >
+            Submit
+          </Button>
+        </>
+      )}
+    </OlderPage>
   );
 }
 
