@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { encodePng } from '../mock-server/data/pictures.ts';
 import { test, expect, signIn } from './fixtures';
+import { answerMessageBox } from './message-box';
 
 const AREAS = '/ruv/api/safety/5rscoring';
 const PHOTO = /^\/ruv\/api\/safety\/5rscoring\/photo\/\d+$/;
@@ -69,14 +70,6 @@ async function takePhoto(page: Page, question: string, slot: number) {
   await expect(item(page, question).getByRole('img', { name: `Gambar ${slot}` })).toBeVisible();
 }
 
-async function answer(page: Page, text: string) {
-  const box = page.getByRole('dialog');
-  await expect(box.getByRole('heading')).toHaveText('My Tervalon');
-  await expect(box).toContainText(text);
-  await box.getByRole('button', { name: 'OK' }).click();
-  await expect(box).toHaveCount(0);
-}
-
 test('the list asks for 190001, then for each month; an answered area with a photo is stored, uploaded and the list reloads', async ({
   page,
   mock,
@@ -101,7 +94,7 @@ test('the list asks for 190001, then for each month; an answered area with a pho
   await item(page, Q1).getByLabel('Keterangan').fill('Rak rapi');
   await takePhoto(page, Q1, 2);
   await page.getByRole('button', { name: 'Submit' }).click();
-  await answer(page, 'Sukses\n-5RScoring Sukses diubah');
+  await answerMessageBox(page, 'Sukses\n-5RScoring Sukses diubah');
   await expect(page.getByRole('button', { name: /Gudang Bahan Baku/ })).toContainText('5.0');
 
   const current = perdOf(monthBack(0));
@@ -157,7 +150,7 @@ test('a failed upload ends in "Error" with its text, and OK still closes the for
   await takePhoto(page, Q2, 1);
   await mock.fault({ path: `${AREAS}/photo/9004`, status: 500 });
   await page.getByRole('button', { name: 'Submit' }).click();
-  await answer(
+  await answerMessageBox(
     page,
     'Error\nError During Communication: Error occured while Communication with Server with StatusCode : 500',
   );
@@ -178,7 +171,7 @@ test('an unanswered item stops the submit at "Validation" and sends nothing', as
   await expect(item(page, Q1).getByRole('radio', { checked: true })).toHaveCount(0);
   await item(page, Q1).getByLabel('2.0 - Baik').check();
   await page.getByRole('button', { name: 'Submit' }).click();
-  await answer(page, 'Validation\nsetiap nomor harus dipilih');
+  await answerMessageBox(page, 'Validation\nsetiap nomor harus dipilih');
   await expect(item(page, Q1).getByLabel('2.0 - Baik')).toBeChecked();
   expect(await mock.journal({ path: AREAS, method: 'POST' })).toEqual([]);
 });
@@ -196,7 +189,7 @@ test('a scored area opens with its stored answers, photos and scores; sent again
   await expect(page.getByText('3.5', { exact: true })).toBeVisible();
   await item(page, Q1).getByLabel('Keterangan').fill('');
   await page.getByRole('button', { name: 'Submit' }).click();
-  await answer(page, 'Sukses');
+  await answerMessageBox(page, 'Sukses');
   const [post] = await mock.journal({ path: AREAS, method: 'POST' });
   expect(
     (post!.json as { scoringId: number; remarks: string }[]).map((a) => [a.scoringId, a.remarks]),

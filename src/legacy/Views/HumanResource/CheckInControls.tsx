@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { GlobalStyle, cssColor } from '@/legacy/Common/GlobalStyle';
+import { WideButton } from '@/legacy/Views/Controls/WideButton';
 import { useControllerText, useFormField, type TextController } from '@/toolkit/form';
 
 const MIN_SIZE = 12;
@@ -134,5 +135,31 @@ export function OtherComplaintBox(props: {
       }}
       sx={{ mt: 1 }}
     />
+  );
+}
+
+/** "Kondisi anda hari ini?" with its two choices. */
+export function ConditionQuestion(props: {
+  well: boolean;
+  unwell: boolean;
+  onWell: () => void;
+  onUnwell: () => void;
+}) {
+  return (
+    <>
+      <Question>Kondisi anda hari ini?</Question>
+      <ChoicePair>
+        <ChoiceButton label="Sehat" chosen={props.well} onClick={props.onWell} />
+        <ChoiceButton label="Ada Keluhan" chosen={props.unwell} onClick={props.onUnwell} />
+      </ChoicePair>
+    </>
+  );
+}
+
+export function SubmitButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Box sx={{ mt: 3 }}>
+      <WideButton label="Submit" fontSize={20} onClick={onClick} />
+    </Box>
   );
 }

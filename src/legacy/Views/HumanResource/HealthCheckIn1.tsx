@@ -9,20 +9,21 @@ import { CheckInDto } from '@/legacy/Dto/Zystem/CheckInDto';
 import type { OptionDto } from '@/legacy/Dto/Zystem/OptionsDto';
 import { DialogButton, MessageBox } from '@/legacy/Widgets/MessageBox';
 import { OlderPage } from '@/legacy/Views/Controls/OlderPage';
-import { WideButton } from '@/legacy/Views/Controls/WideButton';
 import { PreferenceManager } from '@/main/data/preference_manager';
 import { Form, FormKey, useTextController } from '@/toolkit/form';
-import { useCloseRoute, useNavigator } from '@/toolkit/navigator';
+import { useNavigator } from '@/toolkit/navigator';
 import { failureText } from '@/toolkit/values/failures';
 import {
   ChoiceButton,
   ChoicePair,
   ChoiceRows,
   ComplaintBlock,
+  ConditionQuestion,
   OtherComplaintBox,
   Question,
+  SubmitButton,
 } from './CheckInControls';
-import { CHECK_IN_TITLE, sendCheckIn, showCheckInResult } from './check_in_submit';
+import { CHECK_IN_TITLE, useCheckInSubmit } from './check_in_submit';
 
 export const HCI1_TEXTS = {
   noCondition: 'Mohon pilih salah satu kondisi anda',
@@ -43,7 +44,6 @@ const OTHER_VALUE = '0';
 /** The daily health check-in whose complaint choices come from the server. */
 export function HealthCheckIn1() {
   const navigator = useNavigator();
-  const close = useCloseRoute();
   const [formKey] = useState(() => new FormKey());
   const other = useTextController();
   const [loading, setLoading] = useState(false);
@@ -53,7 +53,7 @@ export function HealthCheckIn1() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [tooltipOpen, setTooltipOpen] = useState(false);
   const tooltipTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const submitting = useRef(false);
+  const checkIn = useCheckInSubmit(setLoading);
 
   const getData = async () => {
     setLoading(true);
@@ -95,8 +95,7 @@ export function HealthCheckIn1() {
   const otherShown = condition === 2 && options.at(-1)?.selected === true;
 
   const btnSubmitClick = async () => {
-    if (submitting.current) return;
-    if (!formKey.validate()) return;
+    if (checkIn.running() || !formKey.validate()) return;
     const complaints = options.filter((o) => o.selected).map((o) => o.value);
     const check =
       condition === 0
@@ -110,10 +109,8 @@ export function HealthCheckIn1() {
       void MessageBox.show(navigator, check, CHECK_IN_TITLE, DialogButton.OK);
       return;
     }
-    submitting.current = true;
-    setLoading(true);
     const unwell = condition === 2;
-    const result = await sendCheckIn(async (position) => {
+    await checkIn.submit(async (position) => {
       const nik = await new PreferenceManager().getUsername();
       if (!nik) return HCI1_TEXTS.noNik;
       // Complaints and their text go out only with the condition that shows them.
@@ -127,24 +124,18 @@ export function HealthCheckIn1() {
         keluhan: unwell ? complaints : [],
       });
     });
-    setLoading(false);
-    submitting.current = false;
-    await showCheckInResult(navigator, result, close);
   };
 
   const tooltipBorder = cssColor(GlobalStyle.primaryColor2);
   return (
     <OlderPage loading={loading} onRefresh={valueInit}>
       <Form formKey={formKey}>
-        <Question>Kondisi anda hari ini?</Question>
-        <ChoicePair>
-          <ChoiceButton label="Sehat" chosen={condition === 1} onClick={() => setCondition(1)} />
-          <ChoiceButton
-            label="Ada Keluhan"
-            chosen={condition === 2}
-            onClick={() => setCondition(2)}
-          />
-        </ChoicePair>
+        <ConditionQuestion
+          well={condition === 1}
+          unwell={condition === 2}
+          onWell={() => setCondition(1)}
+          onUnwell={() => setCondition(2)}
+        />
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1 }}>
             <Question>Apakah ada anggota keluarga serumah yang sakit?</Question>
@@ -200,9 +191,7 @@ export function HealthCheckIn1() {
           </ComplaintBlock>
         )}
       </Form>
-      <Box sx={{ mt: 3 }}>
-        <WideButton label="Submit" fontSize={20} onClick={() => void btnSubmitClick()} />
-      </Box>
+      <SubmitButton onClick={() => void btnSubmitClick()} />
     </OlderPage>
   );
 }

@@ -1,19 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
 import { CheckInDto } from '@/legacy/Dto/Zystem/CheckInDto';
 import { OlderPage } from '@/legacy/Views/Controls/OlderPage';
-import { WideButton } from '@/legacy/Views/Controls/WideButton';
 import { Form, FormKey, useTextController } from '@/toolkit/form';
-import { useCloseRoute, useNavigator } from '@/toolkit/navigator';
 import {
   ChoiceButton,
-  ChoicePair,
   ChoiceRows,
   ComplaintBlock,
+  ConditionQuestion,
   OtherComplaintBox,
-  Question,
+  SubmitButton,
 } from './CheckInControls';
-import { sendCheckIn, showCheckInResult } from './check_in_submit';
+import { useCheckInSubmit } from './check_in_submit';
 
 /** The fixed symptoms: each one's code and label; "Lainnya" goes out as "0". */
 export const SYMPTOMS: readonly { code: string; label: string }[] = [
@@ -32,14 +29,12 @@ const OTHER_INDEX = SYMPTOMS.length - 1;
 
 /** The short daily health check-in with a fixed list of symptoms. */
 export function HealthCheckIn2() {
-  const navigator = useNavigator();
-  const close = useCloseRoute();
   const [formKey] = useState(() => new FormKey());
   const other = useTextController();
   const [loading, setLoading] = useState(false);
   const [unwell, setUnwell] = useState(false);
   const [flags, setFlags] = useState<boolean[]>(() => SYMPTOMS.map(() => false));
-  const submitting = useRef(false);
+  const checkIn = useCheckInSubmit(setLoading);
 
   const valueInit = () => {
     console.log('running');
@@ -51,10 +46,8 @@ export function HealthCheckIn2() {
   const flip = (index: number) => setFlags((f) => f.map((on, i) => (i === index ? !on : on)));
 
   const btnSubmitClick = async () => {
-    if (submitting.current || !formKey.validate()) return;
-    submitting.current = true;
-    setLoading(true);
-    const result = await sendCheckIn(async (position) => {
+    if (checkIn.running() || !formKey.validate()) return;
+    await checkIn.submit(async (position) => {
       const complaints = SYMPTOMS.filter((_, i) => flags[i]).map((s) => s.code);
       console.log(complaints);
       // The symptoms and the other text go out only while "Ada Keluhan" is chosen.
@@ -66,19 +59,17 @@ export function HealthCheckIn2() {
         keluhan: unwell ? complaints : [],
       });
     });
-    setLoading(false);
-    submitting.current = false;
-    await showCheckInResult(navigator, result, close);
   };
 
   return (
     <OlderPage loading={loading} onRefresh={valueInit}>
       <Form formKey={formKey}>
-        <Question>Kondisi anda hari ini?</Question>
-        <ChoicePair>
-          <ChoiceButton label="Sehat" chosen={!unwell} onClick={() => setUnwell(false)} />
-          <ChoiceButton label="Ada Keluhan" chosen={unwell} onClick={() => setUnwell(true)} />
-        </ChoicePair>
+        <ConditionQuestion
+          well={!unwell}
+          unwell={unwell}
+          onWell={() => setUnwell(false)}
+          onUnwell={() => setUnwell(true)}
+        />
         {unwell && (
           <ComplaintBlock>
             <ChoiceRows>
@@ -95,9 +86,7 @@ export function HealthCheckIn2() {
           </ComplaintBlock>
         )}
       </Form>
-      <Box sx={{ mt: 3 }}>
-        <WideButton label="Submit" fontSize={20} onClick={() => void btnSubmitClick()} />
-      </Box>
+      <SubmitButton onClick={() => void btnSubmitClick()} />
     </OlderPage>
   );
 }
