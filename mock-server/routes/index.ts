@@ -12,6 +12,8 @@ import { registerTapeRoutes } from './tape';
 import { registerAssetRoutes } from './assets';
 import { registerPortalPageRoutes, registerWebModuleRoutes } from './webmodules';
 import { registerStoreRoutes } from './store';
+import { registerCheckInRoutes } from './checkin';
+import { registerScoringRoutes } from './scoring';
 
 export type RouteModule = (app: Hono<MockEnv>, state: MockState) => void;
 
@@ -28,6 +30,8 @@ export const apiRoutes: RouteModule[] = [
   registerAssetRoutes,
   registerWebModuleRoutes,
   registerStoreRoutes,
+  registerCheckInRoutes,
+  registerScoringRoutes,
 ];
 
 /** The enterprise portal's routes. */

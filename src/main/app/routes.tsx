@@ -37,6 +37,15 @@ const AttendancePage = lazyPage(
   () => import('@/main/module/attendance/attendance_page'),
   'AttendancePage',
 );
+const HealthCheckIn1 = lazyPage(
+  () => import('@/legacy/Views/HumanResource/HealthCheckIn1'),
+  'HealthCheckIn1',
+);
+const HealthCheckIn2 = lazyPage(
+  () => import('@/legacy/Views/HumanResource/HealthCheckIn2'),
+  'HealthCheckIn2',
+);
+const ScoringA = lazyPage(() => import('@/legacy/Views/Safety/ScoringA'), 'ScoringA');
 const DedicatedWebViewPage = lazyPage(
   () => import('@/main/module/dedicated_webview/dedicated_webview_page'),
   'DedicatedWebViewPage',
@@ -73,6 +82,9 @@ export function appRoutes(launch: LaunchRecord): RouteTable {
     '/ibd': () => <InboxDetailPage id={launch.launchRecordId} />,
     '/': () => <Login />,
     '/scan': () => <DedicatedScannerPage mode={ScanMode.single} />,
+    '/hci': () => <HealthCheckIn1 />,
+    '/l-hci': () => <HealthCheckIn2 />,
+    '/5r': () => <ScoringA />,
   };
 }
 

@@ -78,3 +78,40 @@ export function identityMap(record: IdentityRecord) {
     password: record.password,
   };
 }
+
+/** A real-number entry (a JSON number, whole or not); missing or null reads as 0. */
+export function realOf(map: JsonMap, key: string, what: string): number {
+  const value = map[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeFailure(`"${key}" of ${what} is not a number`);
+  }
+  return value;
+}
+
+/** A truth entry; missing or null reads as false. */
+export function truthOf(map: JsonMap, key: string, what: string): boolean {
+  const value = map[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new TypeFailure(`"${key}" of ${what} is not true or false`);
+  return value;
+}
+
+/** A list entry, each item read by `read`; missing or null reads as no list (null). */
+export function listOf<T>(
+  map: JsonMap,
+  key: string,
+  what: string,
+  read: (item: unknown) => T,
+): T[] | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new TypeFailure(`"${key}" of ${what} is not a list`);
+  return value.map(read);
+}
+
+/** The reply as a JSON array, each item read by `read`. */
+export function arrayOf<T>(json: unknown, what: string, read: (item: unknown) => T): T[] {
+  if (!Array.isArray(json)) throw new TypeFailure(`${what} is not a JSON array`);
+  return json.map(read);
+}

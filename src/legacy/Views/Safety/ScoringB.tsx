@@ -1,0 +1,363 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
+import SaveIcon from '@mui/icons-material/Save';
+import { CommonMethod } from '@/legacy/Common/CommonMethod';
+import { GlobalStyle, cssColor } from '@/legacy/Common/GlobalStyle';
+import { ScoringDao } from '@/legacy/Dao/Zystem/ScoringDao';
+import type { AreaDto } from '@/legacy/Dto/Zystem/AreaDto';
+import type { ScoringDto } from '@/legacy/Dto/Zystem/ScoringDto';
+import { SubmitScoringDto } from '@/legacy/Dto/Zystem/SubmitScoreDto';
+import { DateBoxMonthYear, type DateController } from '@/legacy/Widgets/DateBoxMonthYear';
+import { EditText } from '@/legacy/Widgets/EditText';
+import { LabelText } from '@/legacy/Widgets/LabelText';
+import { DialogButton, DialogResult, MessageBox } from '@/legacy/Widgets/MessageBox';
+import { Direction, RadioGroup, RadioListChild } from '@/legacy/Widgets/RadioGroup';
+import { OlderPage } from '@/legacy/Views/Controls/OlderPage';
+import { scaledCameraPhoto } from '@/legacy/Views/Controls/camera_photo';
+import { useMediaPicker, type ImageSource } from '@/platform/media-picker';
+import { TextController } from '@/toolkit/form';
+import { SheetRoute, useNavigator } from '@/toolkit/navigator';
+import { failureText } from '@/toolkit/values/failures';
+import { realText } from '@/toolkit/values/text-form';
+import {
+  answerOf,
+  choose,
+  currentScores,
+  isMandatoryRadioGroup,
+  itemLabel,
+  itemsOf,
+  optionLabel,
+  optionsOf,
+  startPhotos,
+  startScores,
+  type ScoringPhoto,
+  type TempScore,
+} from './scoring_form';
+
+export const SCORING_TITLE = 'My Tervalon';
+/** The text the form closes with after a submit, on which the area list reloads. */
+export const SCORING_CLOSED = 'Oke';
+export const SCORING_TEXTS = {
+  validation: 'Validation\nsetiap nomor harus dipilih',
+  success: 'Sukses\n-5RScoring Sukses diubah\n',
+  noPicture: 'Mohon untuk mengambil ulang gambar',
+  noPictureTitle: 'Ambil foto gagal',
+} as const;
+
+const errorText = (error: unknown) => `Error\n${failureText(error)}`;
+
+interface FormState {
+  form: ScoringDto[];
+  scores: TempScore[];
+  /** Per group, per item. */
+  remarks: TextController[][];
+  photos: ScoringPhoto[][][];
+}
+
+/** The scoring form of one area: answers, remarks and photos, then the group scores. */
+export function ScoringB({ area, period }: { area: AreaDto; period: DateController }) {
+  const navigator = useNavigator();
+  const picker = useMediaPicker();
+  const [dao] = useState(() => new ScoringDao());
+  const [loading, setLoading] = useState(false);
+  const [bodyShown, setBodyShown] = useState(true);
+  const [state, setState] = useState<FormState | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const submitting = useRef(false);
+
+  // Picked pictures are shown through object addresses, given back when the form goes.
+  const shownFiles = useRef(new Set<string>());
+  useEffect(() => {
+    const files = shownFiles.current;
+    return () => files.forEach((url) => URL.revokeObjectURL(url));
+  }, []);
+
+  const getData = async () => {
+    setLoading(true);
+    setBodyShown(false);
+    try {
+      const form = await dao.getScoringDetail(area.id);
+      const summary = await dao.getSummaryDetail(area.id);
+      setState({
+        form,
+        scores: startScores(form, summary),
+        remarks: form.map((g) => itemsOf(g).map((item) => new TextController(item.remarks))),
+        photos: form.map((g) => itemsOf(g).map(startPhotos)),
+      });
+      setLoading(false);
+      setBodyShown(true);
+    } catch (error) {
+      setLoading(false);
+      const answer = await MessageBox.show(
+        navigator,
+        errorText(error),
+        SCORING_TITLE,
+        DialogButton.OK,
+      );
+      if (answer === DialogResult.OK) CommonMethod.closeRoute(navigator);
+    }
+  };
+
+  useEffect(() => {
+    void getData();
+    // Once, after the first layout.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onChangeRadio = (g: number, i: number, value: string) => {
+    if (!state) return;
+    const item = itemsOf(state.form[g]!)[i]!;
+    choose(item, value);
+    state.scores = currentScores(state.form);
+    redraw();
+  };
+
+  const pickImage = async (g: number, i: number, k: number, source: ImageSource) => {
+    const picked = await picker.pickImage(source);
+    const scaled = picked && (await scaledCameraPhoto(picked));
+    if (!scaled || !state) {
+      redraw();
+      await MessageBox.show(
+        navigator,
+        SCORING_TEXTS.noPicture,
+        SCORING_TEXTS.noPictureTitle,
+        DialogButton.OK,
+      );
+      return;
+    }
+    const url = URL.createObjectURL(scaled);
+    shownFiles.current.add(url);
+    state.photos[g]![i]![k] = { kind: 'file', file: scaled, url };
+    redraw();
+  };
+
+  const showPicker = async (g: number, i: number, k: number) => {
+    const source = await navigator.push(
+      new SheetRoute<ImageSource>({
+        builder: () => <SourceSheet choose={(chosen) => navigator.pop(chosen)} />,
+      }),
+    );
+    if (source) await pickImage(g, i, k, source);
+  };
+
+  /** Uploads every picked picture under its item's new scoring id; the first failure's text, or "". */
+  const saveImage = async (current: FormState, stored: readonly ScoringDto[]) => {
+    let failure = '';
+    for (const [g, group] of current.photos.entries()) {
+      for (const [i, cells] of group.entries()) {
+        for (const cell of cells) {
+          if (cell.kind !== 'file') continue;
+          try {
+            const scoringId = itemsOf(stored[g] ?? emptyGroup)[i]?.scoringId;
+            if (scoringId === undefined)
+              throw new RangeError('The stored form lacks an answered item');
+            console.log(`NilaiScoring:${scoringId}`);
+            const bytes = new Uint8Array(await cell.file.arrayBuffer());
+            await dao.submitPhotos(bytes, cell.file.name, scoringId);
+          } catch (error) {
+            console.log(failureText(error));
+            if (failure === '') failure = errorText(error);
+          }
+        }
+      }
+    }
+    return failure;
+  };
+
+  const initSubmit = async () => {
+    if (!state || submitting.current) return;
+    if (!isMandatoryRadioGroup(state.form)) {
+      void MessageBox.show(navigator, SCORING_TEXTS.validation, SCORING_TITLE, DialogButton.OK);
+      return;
+    }
+    submitting.current = true;
+    setLoading(true);
+    let result: string;
+    try {
+      const answers = state.form.flatMap((group, g) =>
+        itemsOf(group).map((item, i) => {
+          const option = answerOf(item)!;
+          const typed = state.remarks[g]![i]!.text;
+          return new SubmitScoringDto(
+            item.scoringId,
+            area.id,
+            option.itemId,
+            option.id,
+            option.score,
+            typed !== '' ? typed : item.remarks,
+          );
+        }),
+      );
+      const stored = await dao.submitScoring(answers);
+      const failure = await saveImage(state, stored);
+      result = failure !== '' ? failure : SCORING_TEXTS.success;
+    } catch (error) {
+      setLoading(false);
+      submitting.current = false;
+      void MessageBox.show(navigator, errorText(error), SCORING_TITLE, DialogButton.OK);
+      return;
+    }
+    setLoading(false);
+    submitting.current = false;
+    const answer = await MessageBox.show(navigator, result, SCORING_TITLE, DialogButton.OK);
+    if (answer === DialogResult.OK) CommonMethod.closeRouteWithResult(navigator, SCORING_CLOSED);
+  };
+
+  return (
+    <OlderPage loading={loading}>
+      <LabelText text="Periode" color={0xff000000} mandatory />
+      <DateBoxMonthYear controller={period} placeholder="Periode" enabled={false} />
+      <Box sx={{ mt: 2 }}>
+        <LabelText text="Area (Location)" color={0xff000000} mandatory />
+      </Box>
+      <TextField
+        disabled
+        fullWidth
+        value={area.area}
+        slotProps={{ htmlInput: { 'aria-label': 'Area (Location)' } }}
+        sx={{
+          '& .MuiInputBase-root': {
+            height: 55,
+            borderRadius: '5px',
+            bgcolor: cssColor(GlobalStyle.disableColor),
+          },
+          '& .MuiInputBase-input.Mui-disabled': {
+            WebkitTextFillColor: '#000000',
+          },
+        }}
+      />
+      {bodyShown && state && (
+        <>
+          {state.form.map((group, g) => (
+            <Box key={g} sx={{ mt: 3 }}>
+              <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+                {group.group}
+              </Typography>
+              {itemsOf(group).map((item, i) => (
+                <Box
+                  key={i}
+                  component="section"
+                  aria-label={itemLabel(item)}
+                  sx={{ pl: 5, mt: 1.5 }}
+                >
+                  <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{itemLabel(item)}</Typography>
+                  <RadioGroup
+                    items={optionsOf(item).map(
+                      (o) => new RadioListChild(optionLabel(o), o.description, o.checked),
+                    )}
+                    onChanged={(value) => onChangeRadio(g, i, value)}
+                    direction={Direction.Vertical}
+                    // Only a stored answer is chosen by itself: an unanswered item stays open.
+                    selectFirst={optionsOf(item).some((o) => o.checked)}
+                  />
+                  <Typography sx={{ mt: 1 }}>Remarks</Typography>
+                  <EditText controller={state.remarks[g]![i]!} hint="Keterangan" />
+                  <PhotoCells
+                    cells={state.photos[g]![i]!}
+                    onTap={(k) => void showPicker(g, i, k)}
+                  />
+                </Box>
+              ))}
+            </Box>
+          ))}
+          <Box sx={{ mt: 3 }}>
+            {state.scores.map((score, g) => (
+              <Box key={g} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+                <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{score.name}</Typography>
+                <Typography sx={{ fontSize: 20, fontWeight: 700 }}>
+                  {realText(score.score)}
+                </Typography>
+              </Box>
+            ))}
+          </Box>
+          <Button
+            variant="contained"
+            fullWidth
+            disableElevation
+            startIcon={<SaveIcon sx={{ fontSize: '40px !important' }} />}
+            onClick={() => void initSubmit()}
+            sx={{
+              mt: 3,
+              height: 70,
+              bgcolor: cssColor(GlobalStyle.primaryColor),
+              color: '#FFFFFF',
+              fontSize: 20,
+              textTransform: 'none',
+              '&:hover': { bgcolor: cssColor(GlobalStyle.primaryColor) },
+            }}
+          >
+            Submit
+          </Button>
+        </>
+      )}
+    </OlderPage>
+  );
+}
+
+const emptyGroup = { evaluationItem: null } as ScoringDto;
+
+function PhotoCells({ cells, onTap }: { cells: ScoringPhoto[]; onTap: (k: number) => void }) {
+  if (cells.length === 0) return null;
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1, mt: 1 }}>
+      {cells.map((cell, k) => (
+        <ButtonBase
+          key={k}
+          focusRipple
+          aria-label={`Gambar ${k + 1}`}
+          onClick={() => onTap(k)}
+          sx={{
+            aspectRatio: '1',
+            border: '1px solid #000000',
+            flexDirection: 'column',
+            overflow: 'hidden',
+            '&.Mui-focusVisible': { outline: '3px solid #1565C0', outlineOffset: 2 },
+          }}
+        >
+          {cell.kind === 'empty' ? (
+            <>
+              <CameraAltIcon sx={{ fontSize: 50 }} />
+              <Typography sx={{ fontSize: 12 }}>{`Gambar ${k + 1}`}</Typography>
+            </>
+          ) : (
+            <Box
+              component="img"
+              src={cell.url}
+              alt={`Gambar ${k + 1}`}
+              sx={{ width: '100%', height: '100%', objectFit: 'fill' }}
+            />
+          )}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+function SourceSheet({ choose }: { choose: (source: ImageSource) => void }) {
+  return (
+    <List>
+      <ListItemButton onClick={() => choose('gallery')}>
+        <ListItemIcon>
+          <PhotoLibraryIcon />
+        </ListItemIcon>
+        <ListItemText primary="Photo Library" />
+      </ListItemButton>
+      <ListItemButton onClick={() => choose('camera')}>
+        <ListItemIcon>
+          <CameraAltIcon />
+        </ListItemIcon>
+        <ListItemText primary="Camera" />
+      </ListItemButton>
+    </List>
+  );
+}
