@@ -122,7 +122,12 @@ function laterTransactions(): Transaction[] {
         deliveryDate: '2024-12-20T09:15:00',
         transporterName: 'Kurir Internal',
       },
-      receipt: receiptOf(101, 'Kalibrator Tekanan PC-7', 'AST', LOCATIONS.map((l) => ({ ...l }))),
+      receipt: receiptOf(
+        101,
+        'Kalibrator Tekanan PC-7',
+        'AST',
+        LOCATIONS.map((l) => ({ ...l })),
+      ),
       sent: [],
     },
     {

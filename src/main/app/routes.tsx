@@ -37,6 +37,14 @@ const AttendancePage = lazyPage(
   () => import('@/main/module/attendance/attendance_page'),
   'AttendancePage',
 );
+const DeliveryPage = lazyPage(
+  () => import('@/main/module/transport/delivery/delivery_page'),
+  'DeliveryPage',
+);
+const ReceivePage = lazyPage(
+  () => import('@/main/module/transport/receive/receive_page'),
+  'ReceivePage',
+);
 const DedicatedWebViewPage = lazyPage(
   () => import('@/main/module/dedicated_webview/dedicated_webview_page'),
   'DedicatedWebViewPage',
@@ -73,6 +81,8 @@ export function appRoutes(launch: LaunchRecord): RouteTable {
     '/ibd': () => <InboxDetailPage id={launch.launchRecordId} />,
     '/': () => <Login />,
     '/scan': () => <DedicatedScannerPage mode={ScanMode.single} />,
+    '/dlv': () => <DeliveryPage />,
+    '/rcv': () => <ReceivePage />,
   };
 }
 

@@ -19,8 +19,7 @@ function deliverySide(
     locationsOf: (record) => record.fromLocation,
     withLocation: (record, locationId) => record.copyWith({ locationId }),
     withPosition: (record, latitude, longitude) => record.copyWith({ latitude, longitude }),
-    lookupAppReport: (code) =>
-      `Terjadi kesalahan saat mendapatkan delivery data (bc : ${code})`,
+    lookupAppReport: (code) => `Terjadi kesalahan saat mendapatkan delivery data (bc : ${code})`,
     submitNetworkReport: 'Terjadi kesalahan jaringan, tidak dapat terhubung dengan server',
     submitAppReport: 'Terjadi kesalahan saat submit delivery data',
     submitPayload: true,

@@ -56,7 +56,9 @@ function watch(cubit: AnyCubit) {
 }
 
 const chosen = (cubit: AnyCubit) =>
-  cubit instanceof DeliveryCubit ? cubit.state.data?.locationId : cubit.state.data?.receiveLocationId;
+  cubit instanceof DeliveryCubit
+    ? cubit.state.data?.locationId
+    : cubit.state.data?.receiveLocationId;
 
 async function stored() {
   await log.settle();
