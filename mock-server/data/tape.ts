@@ -91,13 +91,13 @@ export function seedTape(): TapeData {
   return { transactions: [...transactions, ...laterTransactions()] };
 }
 
-/** A receipt's fields with the record's name and type. */
+/** A receipt, not yet dated, for the demo employee. */
 function receiptOf(id: number, name: string, type: string, locations: LocationChoice[]): Receipt {
   return {
     id,
     name,
     type,
-    receiver: null,
+    receiver: PEOPLE.budi.name,
     receiveLocation: locations,
     receiveLocationId: locations[0]?.value ?? null,
     receiveDate: null,

@@ -285,7 +285,7 @@ describe.each(SIDES)('the $side submission', (s: Side) => {
         id: 101,
         name: 'Kalibrator Tekanan PC-7',
         type: 'AST',
-        receiver: null,
+        receiver: 'Budi Santoso',
         receiveLocation: expect.any(Array),
         receiveLocationId: '1',
         receiveDate: null,
