@@ -9,6 +9,7 @@ import {
   expectSheetAt,
   openFromMenu,
   screenOf,
+  sheetOf,
   watchCameraTracks,
 } from './transport-support';
 
@@ -126,6 +127,21 @@ test('a code left in view while the sheet is up keeps the typed transporter; low
   await expectSheetAt(page, 'Delivery Detail', '1.000');
   // The new lookup's record replaces the form, the typed transporter with it.
   await expect(field(page, '/dlv', 'Transporter')).toHaveValue('Kurir Internal');
+
+  // Dragging the sheet's header down to the bottom lowers it too, and the code is read again.
+  const handle = await dlv.getByRole('button', { name: 'Lower the sheet' }).boundingBox();
+  await page.mouse.move(page.viewportSize()!.width / 2, handle!.y + handle!.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(page.viewportSize()!.width / 2, 500, { steps: 5 });
+  await expect(sheetOf(page, 'Delivery Detail')).not.toHaveAttribute('data-sheet-size', '1.000');
+  await page.mouse.move(page.viewportSize()!.width / 2, page.viewportSize()!.height, { steps: 5 });
+  await page.mouse.up();
+  await expect
+    .poll(async () => (await mock.journal({ path: DELIVERY_PATH, method: 'GET' })).length, {
+      timeout: 10_000,
+    })
+    .toBe(3);
+  await expectSheetAt(page, 'Delivery Detail', '1.000');
 });
 
 test('a double tap on Submit sends one request', async ({ page, mock }) => {
@@ -201,13 +217,23 @@ for (const { name, fault, text, leftOver } of FAULTS) {
   });
 }
 
-test('leaving the screen leaves no camera track live', async ({ page }) => {
+test('leaving by the back arrow or the browser’s back steps one screen and leaves no camera track live', async ({
+  page,
+}) => {
   await watchCameraTracks(page);
   await openFromMenu(page, 'Delivery');
   await expect(field(page, '/dlv', 'Name')).toHaveValue('Kalibrator Tekanan PC-7');
   await screenOf(page, '/dlv').getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect.poll(() => cameraTracks(page)).toEqual([1, 0]);
+
+  const grid = page.locator('[data-route="/home"]').getByRole('list', { name: 'Menu' });
+  await grid.getByRole('button', { name: 'Receive' }).click();
+  await expect(field(page, '/rcv', 'Name')).toHaveValue('Kalibrator Tekanan PC-7');
+  await page.goBack();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  await expect.poll(() => cameraTracks(page)).toEqual([2, 0]);
 });
 
 /** Submit fails before anything is sent, and the form stays as it was. */
