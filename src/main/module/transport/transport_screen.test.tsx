@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -51,21 +52,14 @@ function renderTransport(page: 'delivery' | 'receipt', options: { cameraFails?: 
     made.push({ options: scannerOptions, controller });
     return controller;
   };
+  const hosted = (ui: ReactNode) => () => (
+    <RepositoryProvider create={() => new TapeRepository()}>
+      <ScannerControllerFactoryProvider factory={factory}>{ui}</ScannerControllerFactoryProvider>
+    </RepositoryProvider>
+  );
   const app = renderScreen(<p>home</p>, api, {
-    '/dlv': () => (
-      <RepositoryProvider create={() => new TapeRepository()}>
-        <ScannerControllerFactoryProvider factory={factory}>
-          <DeliveryPage />
-        </ScannerControllerFactoryProvider>
-      </RepositoryProvider>
-    ),
-    '/rcv': () => (
-      <RepositoryProvider create={() => new TapeRepository()}>
-        <ScannerControllerFactoryProvider factory={factory}>
-          <ReceivePage />
-        </ScannerControllerFactoryProvider>
-      </RepositoryProvider>
-    ),
+    '/dlv': hosted(<DeliveryPage />),
+    '/rcv': hosted(<ReceivePage />),
   });
   act(() => void app.navigator().pushNamed(page === 'delivery' ? '/dlv' : '/rcv'));
   const scan = (value: string | null) =>

@@ -11,14 +11,18 @@ import {
   type TransportRecord,
   type TransportStateShape,
 } from '@/main/bloc/transport/transport_cubit';
+import { ErrorLogDao } from '@/main/data/local/error_log.dao';
+import { LocalDatabase } from '@/main/data/local/local_database';
 import { AppUtils, useScreenContext } from '@/main/helper/utils';
 import { DedicatedScannerPage } from '@/main/module/dedicated_scanner/dedicated_scanner_page';
 import { ScanMode } from '@/main/module/dedicated_scanner/scan_mode';
 import { DropdownModel } from '@/main/shared_widgets/dropdown_model';
+import { TapeRepository } from '@/main/repositories/tape_repository';
 import { ExpandedButton } from '@/main/shared_widgets/expanded_button';
 import { FilledDatePicker } from '@/main/shared_widgets/filled_date_picker';
 import { FilledDropdown } from '@/main/shared_widgets/filled_dropdown';
 import { FilledTextfield } from '@/main/shared_widgets/filled_textfield';
+import { PageAppBar } from '@/main/shared_widgets/page_app_bar';
 import {
   DetectionSpeed,
   useScannerControllerFactory,
@@ -28,7 +32,7 @@ import {
 import { Form, FormKey, useTextController, type TextController } from '@/toolkit/form';
 import { useNavigator, useRoute } from '@/toolkit/navigator';
 import { Curves, DraggableSheet, DraggableSheetController } from '@/toolkit/sheet';
-import { useBlocListener, useBlocSelector } from '@/toolkit/state';
+import { BlocProvider, useBlocListener, useBlocSelector, useRepository } from '@/toolkit/state';
 import type { DateTime } from '@/toolkit/values/date-time';
 
 export const TRANSPORT_SCREEN_TEXTS = {
@@ -123,6 +127,31 @@ function useSyncedText(text: string | null | undefined): TextController {
     controller.text = text ?? '';
   }, [controller, text]);
   return controller;
+}
+
+export interface TransportPageProps<H> {
+  title: string;
+  /** The page's state holder, over the shell's tape repository and a new error log. */
+  create: (tapeRepository: TapeRepository, errorLogDao: ErrorLogDao) => H;
+  children: ReactNode;
+}
+
+/** A transport page: its state holder, closed when the page goes away, its bar and its screen. */
+export function TransportPage<R extends TransportRecord, S extends TransportStateShape<R>>({
+  title,
+  create,
+  children,
+}: TransportPageProps<TransportCubit<R, S>>) {
+  const tapeRepository = useRepository(TapeRepository);
+  const localDatabase = useRepository(LocalDatabase);
+  return (
+    <BlocProvider create={() => create(tapeRepository, new ErrorLogDao(localDatabase))}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <PageAppBar title={title} />
+        {children}
+      </Box>
+    </BlocProvider>
+  );
 }
 
 export interface TransportScreenProps<R extends TransportRecord, S extends TransportStateShape<R>> {
