@@ -135,7 +135,14 @@ describe.each(SIDES)('the $side lookup', (s: Side) => {
       type: 'SocketException',
     },
     { reply: '403', fault: { status: 403, body: 'no' }, screen: appFailure, type: 'Exception' },
+    {
+      reply: '404',
+      fault: { status: 404, body: 'tidak ada' },
+      screen: appFailure,
+      type: 'Exception',
+    },
     { reply: 'an empty body', fault: json(''), screen: appFailure, type: 'TypeError' },
+    { reply: 'a body that is no JSON', fault: json('<html>'), screen: appFailure },
     { reply: 'a JSON list', fault: json('[]'), screen: appFailure, type: 'TypeError' },
     { reply: 'a text id', fault: json('{"id":"7"}'), screen: appFailure, type: 'TypeError' },
     {
@@ -168,7 +175,7 @@ describe.each(SIDES)('the $side lookup', (s: Side) => {
         userMessage: s.lookupApp('TRX-2410-0003'),
         ...report,
         payload: null,
-        exceptionType: type,
+        ...(type ? { exceptionType: type } : {}),
       });
       expect(row!.stackTrace).toBeTruthy();
     },
