@@ -88,5 +88,59 @@ export function seedTape(): TapeData {
       sent: [],
     };
   });
-  return { transactions };
+  return { transactions: [...transactions, ...laterTransactions()] };
+}
+
+/** A receipt, not yet dated, for the demo employee. */
+function receiptOf(id: number, name: string, type: string, locations: LocationChoice[]): Receipt {
+  return {
+    id,
+    name,
+    type,
+    receiver: PEOPLE.budi.name,
+    receiveLocation: locations,
+    receiveLocationId: locations[0]?.value ?? null,
+    receiveDate: null,
+    latitude: null,
+    longitude: null,
+  };
+}
+
+/** A delivery already dated, and an item whose location lists are empty. */
+function laterTransactions(): Transaction[] {
+  const dated = LOCATIONS.map((l) => ({ ...l }));
+  return [
+    {
+      trno: 'TRX-2412-0101',
+      delivery: {
+        id: 101,
+        name: 'Kalibrator Tekanan PC-7',
+        type: 'AST',
+        sender: PEOPLE.dewi.name,
+        fromLocation: dated,
+        locationId: '3',
+        deliveryDate: '2024-12-20T09:15:00',
+        transporterName: 'Kurir Internal',
+      },
+      receipt: receiptOf(
+        101,
+        'Kalibrator Tekanan PC-7',
+        'AST',
+        LOCATIONS.map((l) => ({ ...l })),
+      ),
+      sent: [],
+    },
+    {
+      trno: 'TRX-2412-0102',
+      delivery: {
+        id: 102,
+        name: 'Arsip Pajak 2023',
+        type: 'DOC',
+        sender: PEOPLE.siti.name,
+        fromLocation: [],
+      },
+      receipt: receiptOf(102, 'Arsip Pajak 2023', 'DOC', []),
+      sent: [],
+    },
+  ];
 }

@@ -65,6 +65,23 @@ describe('transport', () => {
     expect((await lookup('receive', 'TRX-NOPE')).status).toBe(404);
   });
 
+  it('holds a dated delivery and an item without locations, which cannot be sent', async () => {
+    expect(await recordOf('delivery', 'TRX-2412-0101')).toMatchObject({
+      id: 101,
+      deliveryDate: '2024-12-20T09:15:00',
+    });
+    expect(await recordOf('delivery', 'TRX-2412-0102')).toMatchObject({
+      id: 102,
+      fromLocation: [],
+    });
+    expect(await recordOf('receive', 'TRX-2412-0102')).toMatchObject({
+      receiveLocation: [],
+      receiveLocationId: null,
+    });
+    const json = { id: 102, latitude: -6, longitude: 106 };
+    expect((await call(ctx.server, 'POST', '/tape/delivery', { json })).status).toBe(400);
+  });
+
   it.each([
     ['POST', '/tape/delivery', { id: 3, locationId: '9', latitude: 0, longitude: 0 }, 400],
     ['POST', '/tape/delivery', { id: 3, locationId: '1', latitude: '-6', longitude: 106 }, 400],

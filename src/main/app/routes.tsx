@@ -46,6 +46,14 @@ const HealthCheckIn2 = lazyPage(
   'HealthCheckIn2',
 );
 const ScoringA = lazyPage(() => import('@/legacy/Views/Safety/ScoringA'), 'ScoringA');
+const DeliveryPage = lazyPage(
+  () => import('@/main/module/transport/delivery/delivery_page'),
+  'DeliveryPage',
+);
+const ReceivePage = lazyPage(
+  () => import('@/main/module/transport/receive/receive_page'),
+  'ReceivePage',
+);
 const DedicatedWebViewPage = lazyPage(
   () => import('@/main/module/dedicated_webview/dedicated_webview_page'),
   'DedicatedWebViewPage',
@@ -85,6 +93,8 @@ export function appRoutes(launch: LaunchRecord): RouteTable {
     '/hci': () => <HealthCheckIn1 />,
     '/l-hci': () => <HealthCheckIn2 />,
     '/5r': () => <ScoringA />,
+    '/dlv': () => <DeliveryPage />,
+    '/rcv': () => <ReceivePage />,
   };
 }
 
