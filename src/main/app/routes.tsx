@@ -37,6 +37,10 @@ const AttendancePage = lazyPage(
   () => import('@/main/module/attendance/attendance_page'),
   'AttendancePage',
 );
+const UnsafeReportPage = lazyPage(
+  () => import('@/main/module/unsafe_report/unsafe_report_page'),
+  'UnsafeReportPage',
+);
 const DedicatedWebViewPage = lazyPage(
   () => import('@/main/module/dedicated_webview/dedicated_webview_page'),
   'DedicatedWebViewPage',
@@ -73,6 +77,7 @@ export function appRoutes(launch: LaunchRecord): RouteTable {
     '/ibd': () => <InboxDetailPage id={launch.launchRecordId} />,
     '/': () => <Login />,
     '/scan': () => <DedicatedScannerPage mode={ScanMode.single} />,
+    '/ur': () => <UnsafeReportPage />,
   };
 }
 
