@@ -222,50 +222,53 @@ function FindingTypeSection({
   );
 }
 
-const selectSubTypes = (s: UnsafeReportState) => ({
-  unsafeBehaviors: s.unsafeBehaviors,
-  unsafeConditions: s.unsafeConditions,
-  unsafeObjects: s.unsafeObjects,
-  behavior: s.behavior,
-  condition: s.condition,
-  object: s.object,
-});
+/** The sub-type drop-downs, each shown while its list is present. */
+const SUB_TYPES = [
+  {
+    list: 'unsafeBehaviors',
+    field: 'behavior',
+    label: 'Jenis Perilaku',
+    message: 'Harap pilih jenis perilaku',
+    event: E.onBehaviorChanged,
+  },
+  {
+    list: 'unsafeConditions',
+    field: 'condition',
+    label: 'Jenis Kondisi',
+    message: 'Harap pilih jenis kondisi',
+    event: E.onConditionChanged,
+  },
+  {
+    list: 'unsafeObjects',
+    field: 'object',
+    label: 'Alat / Objek',
+    message: 'Harap pilih alat / objek',
+    event: E.onObjectChanged,
+  },
+] as const;
+
+const selectSubTypes = (s: UnsafeReportState) =>
+  SUB_TYPES.map((sub) => ({ items: s[sub.list], value: s[sub.field] }));
 
 function SubTypeSection({ bloc, scrollToTop }: SectionProps) {
-  const s = useBlocSelector(bloc, selectSubTypes);
-  const send = (make: (id: number) => E) => (id: number | null) => {
-    if (id) bloc.add(make(id));
-  };
+  const shown = useBlocSelector(bloc, selectSubTypes);
   return (
     <>
       <Box sx={{ height: '16px' }} />
-      <FilledDropdown<number>
-        hidden={!s.unsafeBehaviors}
-        items={choicesOf(s.unsafeBehaviors)}
-        label="Jenis Perilaku"
-        required
-        value={s.behavior}
-        validator={chosen('Harap pilih jenis perilaku', scrollToTop)}
-        onChanged={send(E.onBehaviorChanged)}
-      />
-      <FilledDropdown<number>
-        hidden={!s.unsafeConditions}
-        items={choicesOf(s.unsafeConditions)}
-        label="Jenis Kondisi"
-        required
-        value={s.condition}
-        validator={chosen('Harap pilih jenis kondisi', scrollToTop)}
-        onChanged={send(E.onConditionChanged)}
-      />
-      <FilledDropdown<number>
-        hidden={!s.unsafeObjects}
-        items={choicesOf(s.unsafeObjects)}
-        label="Alat / Objek"
-        required
-        value={s.object}
-        validator={chosen('Harap pilih alat / objek', scrollToTop)}
-        onChanged={send(E.onObjectChanged)}
-      />
+      {SUB_TYPES.map((sub, index) => (
+        <FilledDropdown<number>
+          key={sub.field}
+          hidden={!shown[index]!.items}
+          items={choicesOf(shown[index]!.items)}
+          label={sub.label}
+          required
+          value={shown[index]!.value}
+          validator={chosen(sub.message, scrollToTop)}
+          onChanged={(id) => {
+            if (id) bloc.add(sub.event(id));
+          }}
+        />
+      ))}
     </>
   );
 }
