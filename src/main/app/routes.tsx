@@ -54,6 +54,10 @@ const ReceivePage = lazyPage(
   () => import('@/main/module/transport/receive/receive_page'),
   'ReceivePage',
 );
+const UnsafeReportPage = lazyPage(
+  () => import('@/main/module/unsafe_report/unsafe_report_page'),
+  'UnsafeReportPage',
+);
 const DedicatedWebViewPage = lazyPage(
   () => import('@/main/module/dedicated_webview/dedicated_webview_page'),
   'DedicatedWebViewPage',
@@ -95,6 +99,7 @@ export function appRoutes(launch: LaunchRecord): RouteTable {
     '/5r': () => <ScoringA />,
     '/dlv': () => <DeliveryPage />,
     '/rcv': () => <ReceivePage />,
+    '/ur': () => <UnsafeReportPage />,
   };
 }
 
