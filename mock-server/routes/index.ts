@@ -12,6 +12,8 @@ import { registerTapeRoutes } from './tape';
 import { registerAssetRoutes } from './assets';
 import { registerPortalPageRoutes, registerWebModuleRoutes } from './webmodules';
 import { registerStoreRoutes } from './store';
+import { registerLegacyFindingRoutes } from './legacy-findings';
+import { registerApprovalRoutes } from './approvals';
 
 export type RouteModule = (app: Hono<MockEnv>, state: MockState) => void;
 
@@ -28,6 +30,8 @@ export const apiRoutes: RouteModule[] = [
   registerAssetRoutes,
   registerWebModuleRoutes,
   registerStoreRoutes,
+  registerLegacyFindingRoutes,
+  registerApprovalRoutes,
 ];
 
 /** The enterprise portal's routes. */

@@ -78,3 +78,30 @@ export function identityMap(record: IdentityRecord) {
     password: record.password,
   };
 }
+
+/** A truth-value entry; missing or null reads as false. */
+export function truthOf(map: JsonMap, key: string, what: string): boolean {
+  const value = map[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new TypeFailure(`"${key}" of ${what} is not a truth value`);
+  return value;
+}
+
+/** A list entry read item by item; missing or null reads as null (no list). */
+export function listOf<T>(
+  map: JsonMap,
+  key: string,
+  what: string,
+  read: (item: unknown) => T,
+): T[] | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new TypeFailure(`"${key}" of ${what} is not a JSON array`);
+  return value.map(read);
+}
+
+/** A reply that must be a JSON array, each item read in the reply's order. */
+export function arrayOf<T>(json: unknown, what: string, read: (item: unknown) => T): T[] {
+  if (!Array.isArray(json)) throw new TypeFailure(`${what} is not a JSON array`);
+  return json.map(read);
+}
