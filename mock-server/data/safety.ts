@@ -513,7 +513,8 @@ export function seedSafety(pictures: PictureTable): SafetyData {
   const findings = seedFindings(options, pictures, counter);
   const patrols = seedPatrols(options, pictures, counter);
   const { tools, inspections } = seedTools(options, pictures);
-  findings.push(...seedLegacyFindings(options, pictures, counter));
+  // Seeded last for their picture ids, listed first as the newest.
+  findings.unshift(...seedLegacyFindings(options, pictures, counter).reverse());
   return {
     options,
     switches: {

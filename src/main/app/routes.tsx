@@ -42,6 +42,20 @@ const DedicatedWebViewPage = lazyPage(
   'DedicatedWebViewPage',
 );
 
+const UnsafeReportListA = lazyPage(
+  () => import('@/legacy/Views/Safety/UnsafeReportListA'),
+  'UnsafeReportListA',
+);
+const UnsafeReportListB = lazyPage(
+  () => import('@/legacy/Views/Safety/UnsafeReportListB'),
+  'UnsafeReportListB',
+);
+const UserApprovalList = lazyPage(
+  () => import('@/legacy/Views/Zystem/UserApprovalList'),
+  'UserApprovalList',
+);
+const UserApproval = lazyPage(() => import('@/legacy/Views/Zystem/UserApproval'), 'UserApproval');
+
 /** "/wv" and the first page of a start from a web-page notification: the launch page and bar. */
 function launchWebView(launch: LaunchRecord): ReactNode {
   return (
@@ -73,6 +87,10 @@ export function appRoutes(launch: LaunchRecord): RouteTable {
     '/ibd': () => <InboxDetailPage id={launch.launchRecordId} />,
     '/': () => <Login />,
     '/scan': () => <DedicatedScannerPage mode={ScanMode.single} />,
+    '/l-url': () => <UnsafeReportListA />,
+    '/l-urd': () => <UnsafeReportListB id={launch.launchRecordId} />,
+    '/u-avl': () => <UserApprovalList />,
+    '/u-av': () => <UserApproval id={launch.launchRecordId} />,
   };
 }
 
@@ -85,6 +103,8 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
     '/home': () => <HomePage />,
     '/wv': () => launchWebView(launch),
     '/ibd': () => <InboxDetailPage id={launch.launchRecordId} />,
+    '/u-av': () => <UserApproval id={launch.launchRecordId} />,
+    '/l-urd': () => <UnsafeReportListB id={launch.launchRecordId} />,
   };
 }
 
@@ -95,6 +115,10 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
 export const TAP_ACTIONS: Readonly<Record<string, TapAction>> = {
   INBOX: pushNamedWithId('/ibd'),
   GENERAL: openNotificationPage,
+  // The approval page itself, not its route.
+  USERAPPROVAL: ({ navigator, id }) => {
+    void navigator.push(new PageRoute({ builder: () => <UserApproval id={id} /> }));
+  },
 };
 
 /**

@@ -26,18 +26,20 @@ const fault = (path: string, f: Omit<Fault, 'path'>) =>
 const findings = () => tablesOf(fx.server.state).safety.findings;
 const finding = (id: number) => findings().find((f) => f.id === id)!;
 
+type Query = Parameters<UnsafeReportListDao['getFinding1']>;
+
 beforeEach(() => TokenHelper.setUserApi(DEMO_EMPLOYEE.employeeId, DEMO_EMPLOYEE.password));
 
 describe('UnsafeReportListDao', () => {
   it.each([
     [
       'no filters, page 2',
-      [null, '', null, null, null, 2] as const,
+      [null, '', null, null, null, 2] as Query,
       'dcst=&filter=&brno=&type=&dept=&pageNumber=2&pageSize=10',
     ],
     [
       'every filter and a search with reserved characters',
-      ['O', 'a&b #1+c', '11', 2, 'PRD', 1] as const,
+      ['O', 'a&b #1+c', '11', 2, 'PRD', 1] as Query,
       'dcst=O&filter=a%26b%20%231%2Bc&brno=11&type=2&dept=PRD&pageNumber=1&pageSize=10',
     ],
   ])('asks for the finding list with %s', async (_name, args, rawQuery) => {
