@@ -101,3 +101,25 @@ export const secretEntries = (page: Page) =>
         };
       }),
   );
+
+/** Scrolls the scrolling area that holds the named list to its end. */
+export async function scrollToEnd(page: Page, list: string): Promise<void> {
+  await page.getByRole('list', { name: list }).evaluate((element) => {
+    let box = element.parentElement;
+    while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+    box?.scrollTo({ top: box.scrollHeight });
+  });
+}
+
+/**
+ * Drops the connection of the next request with that method to that path. (A connection that
+ * the mock server drops is sent again by Chromium itself, so the page fails it here.)
+ */
+export async function dropNext(page: Page, path: string, method: string): Promise<void> {
+  await page.route(
+    (url) => url.pathname === path,
+    (route) =>
+      route.request().method() === method ? route.abort('connectionreset') : route.fallback(),
+    { times: 1 },
+  );
+}

@@ -11,7 +11,7 @@ const master = (
   mobilePhone: string,
 ): MasterRecord => ({ employeeId, employeeName, birthPlace, birthDate, mobilePhone });
 
-export const APPROVAL_MASTERS: MasterRecord[] = [
+const APPROVAL_MASTERS: readonly MasterRecord[] = [
   master('200101', 'Agus Salim', 'Serang', '1990-03-03T00:00:00', '081200000101'),
   master('200102', 'Rina Marlina', 'Cilegon', '1993-07-21T00:00:00', '081200000102'),
   master('200103', 'Joko Susilo', 'Lebak', '1985-12-01T00:00:00', '081200000103'),
@@ -28,13 +28,16 @@ export const APPROVAL_MASTERS: MasterRecord[] = [
 
 type Seed = Omit<Registration, 'password' | 'registeredAt'> & { registeredAt?: string };
 
+export const approvalMasters = (): MasterRecord[] => APPROVAL_MASTERS.map((m) => ({ ...m }));
+
 const seed = (r: Seed): Registration => ({
   password: 'Daftar#1',
   registeredAt: '2024-03-02T08:00:00',
   ...r,
 });
 
-export const APPROVAL_REGISTRATIONS: Registration[] = [
+/** Made anew for every reset: the routes change the records in place. */
+export const approvalRegistrations = (): Registration[] => [
   // A birth date a day off the master data's.
   seed({
     id: 2,

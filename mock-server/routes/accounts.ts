@@ -4,7 +4,7 @@ import { API, bearerToken, type MockEnv } from '../core/http';
 import type { MockState } from '../core/state';
 import { sniffImageType } from '../data/pictures';
 import { tablesOf } from '../data/tables';
-import { APPROVAL_MASTERS, APPROVAL_REGISTRATIONS } from '../data/approvals';
+import { approvalMasters, approvalRegistrations } from '../data/approvals';
 import {
   badRequest,
   handle,
@@ -115,7 +115,7 @@ export function seedAccounts(): AccountsData {
         birthDate: '1988-11-05T00:00:00',
         mobilePhone: '081355556666',
       },
-      ...APPROVAL_MASTERS,
+      ...approvalMasters(),
     ],
     registrations: [
       {
@@ -129,7 +129,7 @@ export function seedAccounts(): AccountsData {
         approvalStatus: 'WA',
         registeredAt: '2024-03-01T09:15:00',
       },
-      ...APPROVAL_REGISTRATIONS,
+      ...approvalRegistrations(),
     ],
     recoveries: [],
     grants: [],

@@ -8,7 +8,9 @@ import CircularProgress from '@mui/material/CircularProgress';
  */
 export function BusyOverlay({ busy, children }: { busy: boolean; children: ReactNode }) {
   return (
-    <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <Box inert={busy} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         {children}
       </Box>

@@ -115,9 +115,9 @@ export function UserApproval({ id }: { id: number }) {
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                 <EditText controller={controllers[i]!} enabled={false} />
                 {row.matches ? (
-                  <CheckIcon aria-label="cocok" sx={{ color: '#2E7D32' }} />
+                  <CheckIcon titleAccess="cocok" sx={{ color: '#2E7D32' }} />
                 ) : (
-                  <CloseIcon aria-label="tidak cocok" sx={{ color: '#D32F2F' }} />
+                  <CloseIcon titleAccess="tidak cocok" sx={{ color: '#D32F2F' }} />
                 )}
               </Box>
               <LabelText text={row.master} color={GREEN} fontSize={15} />
