@@ -109,9 +109,12 @@ test('the detail: Save checks the support department, then the risk, saves the e
   await description.fill('Kabel panel sudah diberi penutup sementara');
 
   const reads = (await mock.journal({ path: `${API}/safety/finding/141`, method: 'GET' })).length;
-  await page.getByRole('button', { name: 'Save' }).click();
+  // A double tap saves once.
+  await page.getByRole('button', { name: 'Save' }).dblclick();
   await answer(page, 'Success', 'Unsafe report berhasil diupdate');
-  const [put] = await mock.journal({ path: `${API}/safety/finding/141`, method: 'PUT' });
+  const puts = await mock.journal({ path: `${API}/safety/finding/141`, method: 'PUT' });
+  expect(puts).toHaveLength(1);
+  const put = puts[0];
   expect(put?.json).toMatchObject({
     id: 141,
     description: 'Kabel panel sudah diberi penutup sementara',
@@ -295,4 +298,32 @@ test('a start from a "MC000041" message opens that finding as the first screen',
   );
   await expect(page.getByText('Jenis Kondisi')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(1);
+});
+
+test('a failed load shows its text and leaves the detail read-only until a pull loads it', async ({
+  page,
+  mock,
+}) => {
+  await openList(page);
+  await mock.fault({ path: `${API}/safety/finding/142`, method: 'GET', status: 500 });
+  await findingRows(page).filter({ hasText: 'Rak penyimpanan miring' }).click();
+  await answer(
+    page,
+    'My Tervalon',
+    'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+  );
+  await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Follow Up' })).toHaveCount(0);
+  await expect(page.getByRole('textbox').nth(2)).toBeDisabled();
+
+  const area = page.getByText('Lokasi Temuan');
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 10, box.y + 300, { steps: 10 });
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+  await expect(page.getByRole('textbox').nth(2)).toHaveValue(
+    'Rak penyimpanan miring di gudang bahan baku',
+  );
 });

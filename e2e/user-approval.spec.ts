@@ -76,9 +76,12 @@ test('an approve closes the detail with "OK" and the list loads its first page a
   // The name differs only in case and blanks: a match.
   await expect(match(page, 'Nama')).toHaveAccessibleName('cocok');
   const before = (await listQueries(mock)).length;
-  await page.getByRole('button', { name: 'Approve' }).click();
+  // A double tap approves once.
+  await page.getByRole('button', { name: 'Approve' }).dblclick();
   await answer(page, 'Approve Berhasil', 'Data berhasil di-approve');
-  const [sent] = await mock.journal({ path: `${API}/apps/approval/3`, method: 'POST' });
+  const posts = await mock.journal({ path: `${API}/apps/approval/3`, method: 'POST' });
+  expect(posts).toHaveLength(1);
+  const sent = posts[0];
   expect(sent?.json).toMatchObject({
     id: 3,
     employeeName: '  rina MARLINA ',
@@ -167,4 +170,14 @@ test('a birth date a day off the master data shows a red cross', async ({ page }
   await expect(page.getByText('03 Mar 1990', { exact: true })).toBeVisible();
   await expect(match(page, 'Tanggal Lahir')).toHaveAccessibleName('tidak cocok');
   await expect(match(page, 'NIK')).toHaveAccessibleName('cocok');
+});
+
+test('Approve before the registration has loaded sends nothing', async ({ page, mock }) => {
+  await openList(page);
+  await mock.fault({ path: `${API}/apps/approval/2`, method: 'GET', delayMs: 4000 });
+  await rows(page).filter({ hasText: 'Agus Salim' }).click();
+  await page.getByRole('button', { name: 'Approve' }).click();
+  await answer(page, 'Approve Tidak Berhasil', 'Data registrasi belum dimuat');
+  expect(await mock.journal({ path: `${API}/apps/approval/2`, method: 'POST' })).toEqual([]);
+  await expect(page.getByText('Agus Salim', { exact: true })).toBeVisible();
 });
