@@ -1,5 +1,7 @@
 import { useEffect, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
+import { ThemeProvider } from '@mui/material/styles';
+import { themeLight } from '@/main/data/app_theme';
 import { Header } from '@/legacy/Widgets/Header';
 import { RefreshIndicator } from '@/main/shared_widgets/refresh_indicator';
 import { BusyOverlay } from './BusyOverlay';
@@ -16,17 +18,42 @@ export interface LegacyScaffoldProps {
   children: ReactNode;
 }
 
+/**
+ * The older screens draw black on their fixed light colours, so they keep the light theme
+ * whatever the app's mode.
+ */
+export function LegacyTheme({ children }: { children: ReactNode }) {
+  return (
+    <ThemeProvider theme={themeLight()}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: 'background.default',
+          color: 'text.primary',
+        }}
+      >
+        {children}
+      </Box>
+    </ThemeProvider>
+  );
+}
+
 /** An older screen: its app bar over one pull-to-refresh scrolling column, under the busy overlay. */
 export function LegacyScaffold(props: LegacyScaffoldProps) {
   return (
-    <BusyOverlay busy={props.busy}>
-      {props.appBar ?? <Header />}
-      <RefreshIndicator onRefresh={props.onRefresh} scrollRef={props.scrollRef}>
-        <Box sx={{ p: `${props.margin}px`, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {props.children}
-        </Box>
-      </RefreshIndicator>
-    </BusyOverlay>
+    <LegacyTheme>
+      <BusyOverlay busy={props.busy}>
+        {props.appBar ?? <Header />}
+        <RefreshIndicator onRefresh={props.onRefresh} scrollRef={props.scrollRef}>
+          <Box sx={{ p: `${props.margin}px`, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            {props.children}
+          </Box>
+        </RefreshIndicator>
+      </BusyOverlay>
+    </LegacyTheme>
   );
 }
 

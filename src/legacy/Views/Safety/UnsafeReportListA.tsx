@@ -190,6 +190,7 @@ export function UnsafeReportListA() {
           <Button
             variant="contained"
             fullWidth
+            sx={{ textTransform: 'none' }}
             onClick={() => {
               setPanelOpen(false);
               void search(selectors);

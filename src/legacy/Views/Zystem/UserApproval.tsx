@@ -7,6 +7,7 @@ import { CommonMethod } from '@/legacy/Common/CommonMethod';
 import { UserApprovalDao } from '@/legacy/Dao/Zystem/UserApprovalDao';
 import type { UserApprovalDto } from '@/legacy/Dto/Zystem/UserApprovalDto';
 import { BusyOverlay } from '@/legacy/Views/Controls/BusyOverlay';
+import { LegacyTheme } from '@/legacy/Views/Controls/LegacyScaffold';
 import { EditText } from '@/legacy/Widgets/EditText';
 import { ImageBuilder } from '@/legacy/Widgets/ImageBuilder';
 import { LabelText } from '@/legacy/Widgets/LabelText';
@@ -97,68 +98,70 @@ export function UserApproval({ id }: { id: number }) {
   };
 
   return (
-    <BusyOverlay busy={busy}>
-      <ApprovalAppBar title="User Approval" onBack={() => CommonMethod.closeRoute(navigator)} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            px: '30px',
-            py: '20px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-          }}
-        >
-          {rows.map((row, i) => (
-            <Box key={row.label} sx={{ mt: i === 0 ? 0 : '30px' }}>
-              <LabelText text={row.label} fontSize={18} />
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <EditText controller={controllers[i]!} enabled={false} />
-                {row.matches ? (
-                  <CheckIcon titleAccess="cocok" sx={{ color: '#2E7D32' }} />
-                ) : (
-                  <CloseIcon titleAccess="tidak cocok" sx={{ color: '#D32F2F' }} />
-                )}
+    <LegacyTheme>
+      <BusyOverlay busy={busy}>
+        <ApprovalAppBar title="User Approval" onBack={() => CommonMethod.closeRoute(navigator)} />
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Box
+            sx={{
+              px: '30px',
+              py: '20px',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'stretch',
+            }}
+          >
+            {rows.map((row, i) => (
+              <Box key={row.label} sx={{ mt: i === 0 ? 0 : '30px' }}>
+                <LabelText text={row.label} fontSize={18} />
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  <EditText controller={controllers[i]!} enabled={false} />
+                  {row.matches ? (
+                    <CheckIcon titleAccess="cocok" sx={{ color: '#2E7D32' }} />
+                  ) : (
+                    <CloseIcon titleAccess="tidak cocok" sx={{ color: '#D32F2F' }} />
+                  )}
+                </Box>
+                <LabelText text={row.master} color={GREEN} fontSize={15} />
               </Box>
-              <LabelText text={row.master} color={GREEN} fontSize={15} />
+            ))}
+            <Box sx={{ mt: '30px', alignSelf: 'center' }}>
+              <ImageBuilder
+                placeholder={NO_PICTURE}
+                url={registrationPhotoUrl(id)}
+                width={200}
+                height={200}
+              />
             </Box>
-          ))}
-          <Box sx={{ mt: '30px', alignSelf: 'center' }}>
-            <ImageBuilder
-              placeholder={NO_PICTURE}
-              url={registrationPhotoUrl(id)}
-              width={200}
-              height={200}
-            />
+            {(
+              [
+                ['Approve', '#2E7D32', 'approve'],
+                ['Reject', '#D32F2F', 'reject'],
+              ] as const
+            ).map(([label, color, kind]) => (
+              <Box key={kind} sx={{ mt: '10px', pt: '15px' }}>
+                <Button
+                  fullWidth
+                  variant="contained"
+                  disableElevation
+                  onClick={() => void decide(kind)}
+                  sx={{
+                    height: 50,
+                    bgcolor: color,
+                    color: '#FFFFFF',
+                    fontSize: 20,
+                    textTransform: 'none',
+                    '&:hover': { bgcolor: color },
+                  }}
+                >
+                  {label}
+                </Button>
+              </Box>
+            ))}
           </Box>
-          {(
-            [
-              ['Approve', '#2E7D32', 'approve'],
-              ['Reject', '#D32F2F', 'reject'],
-            ] as const
-          ).map(([label, color, kind]) => (
-            <Box key={kind} sx={{ mt: '10px', pt: '15px' }}>
-              <Button
-                fullWidth
-                variant="contained"
-                disableElevation
-                onClick={() => void decide(kind)}
-                sx={{
-                  height: 50,
-                  bgcolor: color,
-                  color: '#FFFFFF',
-                  fontSize: 20,
-                  textTransform: 'none',
-                  '&:hover': { bgcolor: color },
-                }}
-              >
-                {label}
-              </Button>
-            </Box>
-          ))}
         </Box>
-      </Box>
-    </BusyOverlay>
+      </BusyOverlay>
+    </LegacyTheme>
   );
 }
 

@@ -12,7 +12,7 @@ import { CommonMethod } from '@/legacy/Common/CommonMethod';
 import { GlobalStyle, cssColor } from '@/legacy/Common/GlobalStyle';
 import { APPROVAL_PAGE_SIZE, UserApprovalDao } from '@/legacy/Dao/Zystem/UserApprovalDao';
 import type { UserApprovalDto } from '@/legacy/Dto/Zystem/UserApprovalDto';
-import { useScrollEnd } from '@/legacy/Views/Controls/LegacyScaffold';
+import { LegacyTheme, useScrollEnd } from '@/legacy/Views/Controls/LegacyScaffold';
 import { ImageBuilder } from '@/legacy/Widgets/ImageBuilder';
 import { PagedRequests } from '@/main/helper/paged_list';
 import { RefreshIndicator } from '@/main/shared_widgets/refresh_indicator';
@@ -32,10 +32,10 @@ export function UserApprovalList() {
     return false;
   });
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <LegacyTheme>
       <ApprovalAppBar title="User Approval List" onBack={close} />
       <ListViewUser />
-    </Box>
+    </LegacyTheme>
   );
 }
 
