@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { encodePng } from '../mock-server/data/pictures.ts';
-import { test, expect, dropNext, scrollToEnd, signIn, type MockControl } from './fixtures';
+import {
+  test,
+  expect,
+  answerMessageBox,
+  failNext,
+  OLDER_FAILURES,
+  pushToDevice,
+  scrollToEnd,
+  signIn,
+  type MockControl,
+} from './fixtures';
 
 // The earlier unsafe-report screens in Chromium: the search list, the detail with its save and
 // revision, the follow-up with its photos, and the start from a "MC000041" message.
@@ -9,7 +19,6 @@ const API = '/ruv/api';
 const PICTURE = encodePng(800, 600, (x, y) => [x % 256, y % 256, 120, 255]);
 
 const home = (page: Page) => page.locator('[data-route="/home"]');
-const dialog = (page: Page) => page.getByRole('dialog');
 
 async function openList(page: Page) {
   await signIn(page);
@@ -28,14 +37,6 @@ async function choose(page: Page, selector: string, option: string) {
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
-async function answer(page: Page, title: string, text: string, button = 'OK') {
-  const box = dialog(page);
-  await expect(box.getByText(title, { exact: true })).toBeVisible();
-  await expect(box.getByText(text, { exact: true })).toBeVisible();
-  await box.getByRole('button', { name: button }).click();
-  await expect(box).toHaveCount(0);
-}
-
 const listQueries = async (mock: MockControl) =>
   (await mock.journal({ path: `${API}/safety/finding`, method: 'GET' })).map((e) => e.rawQuery);
 
@@ -43,6 +44,14 @@ async function openFinding(page: Page, description: string) {
   await findingRows(page).filter({ hasText: description }).click();
   await expect(page.getByRole('button', { name: 'Back', exact: true }).last()).toBeVisible();
   await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+}
+
+/** The follow-up of the open finding with after-photos; its four photo slots. */
+async function openFollowUp(page: Page) {
+  await openList(page);
+  await openFinding(page, 'Oli menetes dari mesin press lama');
+  await page.getByRole('button', { name: 'Follow Up' }).click();
+  return page.getByRole('button', { name: /^Gambar \d$/ });
 }
 
 test('the list: its first request, a search with "&", "Close" then "Search", and paging', async ({
@@ -100,10 +109,10 @@ test('the detail: Save checks the support department, then the risk, saves the e
   await expect(page.getByText('Jenis Kondisi')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Save' }).click();
-  await answer(page, 'Error', 'Support Departemen harus diisi');
+  await answerMessageBox(page, 'Error', 'Support Departemen harus diisi');
   await choose(page, 'Department', 'Finance');
   await page.getByRole('button', { name: 'Save' }).click();
-  await answer(page, 'Error', 'Resiko harus diisi');
+  await answerMessageBox(page, 'Error', 'Resiko harus diisi');
   await choose(page, 'Resiko (Safety Risk)', 'Sedang (MED)');
   const description = page.getByRole('textbox').nth(2);
   await description.fill('Kabel panel sudah diberi penutup sementara');
@@ -111,7 +120,7 @@ test('the detail: Save checks the support department, then the risk, saves the e
   const reads = (await mock.journal({ path: `${API}/safety/finding/141`, method: 'GET' })).length;
   // A double tap saves once.
   await page.getByRole('button', { name: 'Save' }).dblclick();
-  await answer(page, 'Success', 'Unsafe report berhasil diupdate');
+  await answerMessageBox(page, 'Success', 'Unsafe report berhasil diupdate');
   const puts = await mock.journal({ path: `${API}/safety/finding/141`, method: 'PUT' });
   expect(puts).toHaveLength(1);
   const put = puts[0];
@@ -136,26 +145,14 @@ test('the detail: Save checks the support department, then the risk, saves the e
 });
 
 test.describe('a failed save shows the older text and keeps the choices', () => {
-  for (const [name, fault, text] of [
-    [
-      'a server error',
-      { status: 500 },
-      'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
-    ],
-    [
-      'a dropped connection',
-      'drop',
-      'Error During Communication: Failed to open connection to server',
-    ],
-  ] as const) {
+  for (const { name, fault, text } of OLDER_FAILURES) {
     test(name, async ({ page, mock }) => {
       await openList(page);
       await openFinding(page, 'Oli menetes dari mesin press lama');
       await choose(page, 'Department', 'Warehouse');
-      if (fault === 'drop') await dropNext(page, `${API}/safety/finding/143`, 'PUT');
-      else await mock.fault({ path: `${API}/safety/finding/143`, method: 'PUT', ...fault });
+      await failNext(page, mock, `${API}/safety/finding/143`, 'PUT', fault);
       await page.getByRole('button', { name: 'Save' }).click();
-      await answer(page, 'My Tervalon', text);
+      await answerMessageBox(page, 'My Tervalon', text);
       await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
       await expect(page.getByRole('combobox', { name: 'Department' })).toHaveText('Warehouse');
     });
@@ -166,10 +163,7 @@ test('a follow-up with a replaced and a new photo uploads both, then closes the 
   page,
   mock,
 }) => {
-  await openList(page);
-  await openFinding(page, 'Oli menetes dari mesin press lama');
-  await page.getByRole('button', { name: 'Follow Up' }).click();
-  const slots = page.getByRole('button', { name: /^Gambar \d$/ });
+  const slots = await openFollowUp(page);
   await expect(slots.nth(0).locator('img')).toBeVisible();
   await expect(slots.nth(1).locator('img')).toBeVisible();
   await expect(slots.nth(2)).toHaveText('Ambil Gambar');
@@ -200,7 +194,7 @@ test('a follow-up with a replaced and a new photo uploads both, then closes the 
 
   await page.getByRole('textbox').first().fill('Kebocoran sudah diperbaiki');
   await page.getByRole('button', { name: 'Submit' }).click();
-  await answer(page, 'My Tervalon', 'Submit Unsafe Report berhasil');
+  await answerMessageBox(page, 'My Tervalon', 'Submit Unsafe Report berhasil');
 
   const sent = await mock.journal({
     path: /\/safety\/(photoafter|finding\/143$)/,
@@ -225,10 +219,7 @@ test('a follow-up whose closing fails keeps its text and slots and does not uplo
   page,
   mock,
 }) => {
-  await openList(page);
-  await openFinding(page, 'Oli menetes dari mesin press lama');
-  await page.getByRole('button', { name: 'Follow Up' }).click();
-  const slots = page.getByRole('button', { name: /^Gambar \d$/ });
+  const slots = await openFollowUp(page);
   await slots.nth(2).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Camera' }).click();
@@ -237,7 +228,7 @@ test('a follow-up whose closing fails keeps its text and slots and does not uplo
   await page.getByRole('textbox').first().fill('Sudah diperbaiki');
   await mock.fault({ path: `${API}/safety/finding/143`, method: 'PUT', status: 500 });
   await page.getByRole('button', { name: 'Submit' }).click();
-  await answer(
+  await answerMessageBox(
     page,
     'My Tervalon',
     'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
@@ -245,7 +236,7 @@ test('a follow-up whose closing fails keeps its text and slots and does not uplo
   await expect(page.getByRole('textbox').first()).toHaveValue('Sudah diperbaiki');
   await expect(slots.nth(2).locator('img')).toBeVisible();
   await page.getByRole('button', { name: 'Submit' }).click();
-  await answer(page, 'My Tervalon', 'Submit Unsafe Report berhasil');
+  await answerMessageBox(page, 'My Tervalon', 'Submit Unsafe Report berhasil');
   expect(await mock.journal({ path: `${API}/safety/photoafter/0/143` })).toHaveLength(1);
   expect(await mock.journal({ path: `${API}/safety/finding/143`, method: 'PUT' })).toHaveLength(2);
 });
@@ -256,7 +247,7 @@ test('Revise as "A" opens a closed finding again', async ({ page, mock }) => {
   await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
   await expect(page.getByRole('textbox').nth(2)).toBeDisabled();
   await page.getByRole('button', { name: 'Revise' }).click();
-  await answer(page, 'My Tervalon', 'Status laporan sudah close, Revisi Laporan?');
+  await answerMessageBox(page, 'My Tervalon', 'Status laporan sudah close, Revisi Laporan?');
   const [revise] = await mock.journal({ path: `${API}/safety/revise` });
   expect(revise?.json).toMatchObject({ id: 144, status: 'C', riskId: 0, followUp: '' });
   await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
@@ -280,15 +271,7 @@ test('a start from a "MC000041" message opens that finding as the first screen',
   mock,
 }) => {
   await signIn(page);
-  const token = await page.waitForFunction(() => localStorage.getItem('mytervalon.FCMToken'));
-  await mock.push(
-    {
-      notification: JSON.stringify({ title: 'Temuan', body: 'Lihat' }),
-      id: '142',
-      menu: 'MC000041',
-    },
-    { token: JSON.parse((await token.jsonValue())!) as string },
-  );
+  await pushToDevice(page, mock, 'Temuan', { id: '142', menu: 'MC000041' });
   const shown = page.locator('[data-notification-id]').first();
   await expect(shown).toBeVisible();
   const id = await shown.getAttribute('data-notification-id');
@@ -307,7 +290,7 @@ test('a failed load shows its text and leaves the detail read-only until a pull 
   await openList(page);
   await mock.fault({ path: `${API}/safety/finding/142`, method: 'GET', status: 500 });
   await findingRows(page).filter({ hasText: 'Rak penyimpanan miring' }).click();
-  await answer(
+  await answerMessageBox(
     page,
     'My Tervalon',
     'Error During Communication: Error occured while Communication with Server with StatusCode : 500',

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dropNext, scrollToEnd, signIn, type MockControl } from './fixtures';
+import {
+  test,
+  expect,
+  answerMessageBox,
+  failNext,
+  OLDER_FAILURES,
+  pushToDevice,
+  scrollToEnd,
+  signIn,
+  type MockControl,
+} from './fixtures';
 
 // The approval of self-registrations in Chromium: the filtered, paged list, the detail beside the
 // master data, approve and reject, and the detail opened by a "USERAPPROVAL" message.
@@ -20,14 +30,6 @@ async function openList(page: Page) {
 
 const listQueries = async (mock: MockControl) =>
   (await mock.journal({ path: `${API}/apps/approval`, method: 'GET' })).map((e) => e.rawQuery);
-
-async function answer(page: Page, title: string, text: string) {
-  const box = page.getByRole('dialog');
-  await expect(box.getByText(title, { exact: true })).toBeVisible();
-  await expect(box.getByText(text, { exact: true })).toBeVisible();
-  await box.getByRole('button', { name: 'OK' }).click();
-  await expect(box).toHaveCount(0);
-}
 
 /** The match icon of a row of the detail, by its label. */
 const match = (page: Page, label: string) =>
@@ -78,7 +80,7 @@ test('an approve closes the detail with "OK" and the list loads its first page a
   const before = (await listQueries(mock)).length;
   // A double tap approves once.
   await page.getByRole('button', { name: 'Approve' }).dblclick();
-  await answer(page, 'Approve Berhasil', 'Data berhasil di-approve');
+  await answerMessageBox(page, 'Approve Berhasil', 'Data berhasil di-approve');
   const posts = await mock.journal({ path: `${API}/apps/approval/3`, method: 'POST' });
   expect(posts).toHaveLength(1);
   const sent = posts[0];
@@ -103,7 +105,7 @@ test('a reject of a decided registration shows the server’s reason and stays',
   await rows(page).filter({ hasText: 'Wati Handayani' }).click();
   await expect(page.getByText('Wati Handayani', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Reject' }).click();
-  await answer(page, 'Reject Tidak Berhasil', 'Registrasi 200110 sudah di-approve');
+  await answerMessageBox(page, 'Reject Tidak Berhasil', 'Registrasi 200110 sudah di-approve');
   expect(await mock.journal({ path: `${API}/apps/approval/12`, method: 'PUT' })).toHaveLength(1);
   await expect(page.getByRole('button', { name: 'Reject' })).toBeVisible();
   // The system back returns without a result: the list keeps its page.
@@ -114,26 +116,14 @@ test('a reject of a decided registration shows the server’s reason and stays',
 });
 
 test.describe('a failed approve shows the older text and keeps the screen', () => {
-  for (const [name, fault, text] of [
-    [
-      'a server error',
-      { status: 500 },
-      'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
-    ],
-    [
-      'a dropped connection',
-      'drop',
-      'Error During Communication: Failed to open connection to server',
-    ],
-  ] as const) {
+  for (const { name, fault, text } of OLDER_FAILURES) {
     test(name, async ({ page, mock }) => {
       await openList(page);
       await rows(page).filter({ hasText: 'Agus Salim' }).click();
       await expect(page.getByText('Agus Salim', { exact: true })).toBeVisible();
-      if (fault === 'drop') await dropNext(page, `${API}/apps/approval/2`, 'POST');
-      else await mock.fault({ path: `${API}/apps/approval/2`, method: 'POST', ...fault });
+      await failNext(page, mock, `${API}/apps/approval/2`, 'POST', fault);
       await page.getByRole('button', { name: 'Approve' }).click();
-      await answer(page, 'Approve Tidak Berhasil', text);
+      await answerMessageBox(page, 'Approve Tidak Berhasil', text);
       await expect(page.getByRole('button', { name: 'Approve' })).toBeVisible();
     });
   }
@@ -144,15 +134,7 @@ test('a tap on a "USERAPPROVAL" message opens the approval page of its id', asyn
   mock,
 }) => {
   await signIn(page);
-  const token = await page.waitForFunction(() => localStorage.getItem('mytervalon.FCMToken'));
-  await mock.push(
-    {
-      notification: JSON.stringify({ title: 'Registrasi baru', body: 'Mohon approval' }),
-      id: '5',
-      menu: 'USERAPPROVAL',
-    },
-    { token: JSON.parse((await token.jsonValue())!) as string },
-  );
+  await pushToDevice(page, mock, 'Registrasi baru', { id: '5', menu: 'USERAPPROVAL' });
   const banner = page.getByRole('region', { name: 'New notification' });
   await expect(banner).toContainText('Registrasi baru');
   await banner.getByRole('button').first().click();
@@ -177,7 +159,7 @@ test('Approve before the registration has loaded sends nothing', async ({ page, 
   await mock.fault({ path: `${API}/apps/approval/2`, method: 'GET', delayMs: 4000 });
   await rows(page).filter({ hasText: 'Agus Salim' }).click();
   await page.getByRole('button', { name: 'Approve' }).click();
-  await answer(page, 'Approve Tidak Berhasil', 'Data registrasi belum dimuat');
+  await answerMessageBox(page, 'Approve Tidak Berhasil', 'Data registrasi belum dimuat');
   expect(await mock.journal({ path: `${API}/apps/approval/2`, method: 'POST' })).toEqual([]);
   await expect(page.getByText('Agus Salim', { exact: true })).toBeVisible();
 });

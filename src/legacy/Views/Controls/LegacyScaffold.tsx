@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { themeLight } from '@/main/data/app_theme';
@@ -71,4 +71,14 @@ export function useScrollEnd(ref: RefObject<HTMLDivElement | null>, atEnd: () =>
     element.addEventListener('scroll', onScroll);
     return () => element.removeEventListener('scroll', onScroll);
   }, [ref, atEnd]);
+}
+
+/** Runs `start` once, after the screen's first frame. */
+export function useOnce(start: () => unknown): void {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void start();
+  }, [start]);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -9,7 +9,7 @@ import { UnsafeReportDao } from '@/legacy/Dao/Zystem/UnsafeReportDao';
 import { UnsafeReportListDao } from '@/legacy/Dao/Zystem/UnsafeReportListDao';
 import { DDLDto } from '@/legacy/Dto/Base/DDLDto';
 import type { UnsafeReportListDto } from '@/legacy/Dto/Zystem/UnsafeReportListDto';
-import { BLACK, LegacyScaffold, useScrollEnd } from '@/legacy/Views/Controls/LegacyScaffold';
+import { BLACK, LegacyScaffold, useScrollEnd, useOnce } from '@/legacy/Views/Controls/LegacyScaffold';
 import { ComboBox, ComboBoxController, ComboBoxType } from '@/legacy/Widgets/ComboBox';
 import { EditText } from '@/legacy/Widgets/EditText';
 import { LabelText } from '@/legacy/Widgets/LabelText';
@@ -127,12 +127,7 @@ export function UnsafeReportListA() {
     return Promise.all([loading, search(fresh)]);
   }, [getData, search]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void valueInit();
-  }, [valueInit]);
+  useOnce(valueInit);
 
   // Next pages show no busy overlay.
   const scrollListener = useCallback(() => {

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { CommonMethod } from '@/legacy/Common/CommonMethod';
 import { UnsafeReportListDao, type CommonOption } from '@/legacy/Dao/Zystem/UnsafeReportListDao';
 import { DDLDto } from '@/legacy/Dto/Base/DDLDto';
 import type { UnsafeReportListDto } from '@/legacy/Dto/Zystem/UnsafeReportListDto';
-import { BLACK, LegacyScaffold } from '@/legacy/Views/Controls/LegacyScaffold';
+import { BLACK, LegacyScaffold, useOnce } from '@/legacy/Views/Controls/LegacyScaffold';
 import { WideButton } from '@/legacy/Views/Controls/WideButton';
 import { ComboBox, ComboBoxController, ComboBoxType } from '@/legacy/Widgets/ComboBox';
 import { EditText } from '@/legacy/Widgets/EditText';
@@ -186,12 +186,7 @@ export function UnsafeReportListB({ id }: { id: number }) {
     return getData(fresh);
   }, [getData, getRole]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void valueInit();
-  }, [valueInit]);
+  useOnce(valueInit);
 
   const buttonSave = async () => {
     const finding = loaded.current;

@@ -13,7 +13,7 @@ import { CommonMethod } from '@/legacy/Common/CommonMethod';
 import { UnsafeReportListDao } from '@/legacy/Dao/Zystem/UnsafeReportListDao';
 import { NO_DATE, type UnsafeReportListDto } from '@/legacy/Dto/Zystem/UnsafeReportListDto';
 import { scaledCameraPhoto } from '@/legacy/Views/Controls/camera_photo';
-import { BLACK, LegacyScaffold } from '@/legacy/Views/Controls/LegacyScaffold';
+import { BLACK, LegacyScaffold, useOnce } from '@/legacy/Views/Controls/LegacyScaffold';
 import { WideButton } from '@/legacy/Views/Controls/WideButton';
 import { DateBox, DateController, dateOfNumber } from '@/legacy/Widgets/DateBox';
 import { EditText } from '@/legacy/Widgets/EditText';
@@ -83,12 +83,7 @@ export function UnsafeReportListC({ id }: { id: number }) {
     }
   }, [id, navigator, followUp, completeDate]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getData();
-  }, [getData]);
+  useOnce(getData);
 
   const pickImage = async (source: ImageSource, index: number) => {
     const file = await picker.pickImage(source);

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import { UnsafeReportListDao } from '@/legacy/Dao/Zystem/UnsafeReportListDao';
-import { LegacyScaffold } from '@/legacy/Views/Controls/LegacyScaffold';
+import { LegacyScaffold, useOnce } from '@/legacy/Views/Controls/LegacyScaffold';
 import { DialogButton, MessageBox } from '@/legacy/Widgets/MessageBox';
 import { useNavigator } from '@/toolkit/navigator';
 import { failureText } from '@/toolkit/values/failures';
@@ -29,13 +29,7 @@ export function UnsafeReportListD({ id }: { id: number }) {
     }
   }, [id, navigator]);
 
-  // The first load runs after the first frame.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getData();
-  }, [getData]);
+  useOnce(getData);
 
   return (
     <LegacyScaffold busy={busy} margin={25} onRefresh={getData}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CheckIcon from '@mui/icons-material/Check';
@@ -7,7 +7,7 @@ import { CommonMethod } from '@/legacy/Common/CommonMethod';
 import { UserApprovalDao } from '@/legacy/Dao/Zystem/UserApprovalDao';
 import type { UserApprovalDto } from '@/legacy/Dto/Zystem/UserApprovalDto';
 import { BusyOverlay } from '@/legacy/Views/Controls/BusyOverlay';
-import { LegacyTheme } from '@/legacy/Views/Controls/LegacyScaffold';
+import { LegacyTheme, useOnce } from '@/legacy/Views/Controls/LegacyScaffold';
 import { EditText } from '@/legacy/Widgets/EditText';
 import { ImageBuilder } from '@/legacy/Widgets/ImageBuilder';
 import { LabelText } from '@/legacy/Widgets/LabelText';
@@ -50,10 +50,7 @@ export function UserApproval({ id }: { id: number }) {
   const acting = useRef(false);
   const actionId = useRef(id);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  const valueInit = useCallback(() => {
     actionId.current = id;
     new UserApprovalDao().getData(id).then(
       (loaded) => {
@@ -66,6 +63,7 @@ export function UserApproval({ id }: { id: number }) {
         void MessageBox.show(navigator, failureText(error), 'My Tervalon', DialogButton.OK),
     );
   }, [id, navigator, controllers]);
+  useOnce(valueInit);
 
   const decide = async (kind: keyof typeof DECISIONS) => {
     if (acting.current) return;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,7 +12,7 @@ import { CommonMethod } from '@/legacy/Common/CommonMethod';
 import { GlobalStyle, cssColor } from '@/legacy/Common/GlobalStyle';
 import { APPROVAL_PAGE_SIZE, UserApprovalDao } from '@/legacy/Dao/Zystem/UserApprovalDao';
 import type { UserApprovalDto } from '@/legacy/Dto/Zystem/UserApprovalDto';
-import { LegacyTheme, useScrollEnd } from '@/legacy/Views/Controls/LegacyScaffold';
+import { LegacyTheme, useScrollEnd, useOnce } from '@/legacy/Views/Controls/LegacyScaffold';
 import { ImageBuilder } from '@/legacy/Widgets/ImageBuilder';
 import { PagedRequests } from '@/main/helper/paged_list';
 import { RefreshIndicator } from '@/main/shared_widgets/refresh_indicator';
@@ -81,12 +81,7 @@ export function ListViewUser() {
     load();
   }, [requests, load]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    restart();
-  }, [restart]);
+  useOnce(restart);
 
   const atEnd = useCallback(() => {
     if (tail === 'more') load();
