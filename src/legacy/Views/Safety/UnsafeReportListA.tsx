@@ -9,7 +9,12 @@ import { UnsafeReportDao } from '@/legacy/Dao/Zystem/UnsafeReportDao';
 import { UnsafeReportListDao } from '@/legacy/Dao/Zystem/UnsafeReportListDao';
 import { DDLDto } from '@/legacy/Dto/Base/DDLDto';
 import type { UnsafeReportListDto } from '@/legacy/Dto/Zystem/UnsafeReportListDto';
-import { BLACK, LegacyScaffold, useScrollEnd, useOnce } from '@/legacy/Views/Controls/LegacyScaffold';
+import {
+  BLACK,
+  LegacyScaffold,
+  useScrollEnd,
+  useOnce,
+} from '@/legacy/Views/Controls/LegacyScaffold';
 import { ComboBox, ComboBoxController, ComboBoxType } from '@/legacy/Widgets/ComboBox';
 import { EditText } from '@/legacy/Widgets/EditText';
 import { LabelText } from '@/legacy/Widgets/LabelText';

@@ -14,7 +14,13 @@ import { DialogButton, DialogResult, MessageBox } from '@/legacy/Widgets/Message
 import { Form, FormKey, useTextController } from '@/toolkit/form';
 import { useNavigator } from '@/toolkit/navigator';
 import { failureText } from '@/toolkit/values/failures';
-import { PHOTO_PLACEHOLDERS, PhotoCell, focusRing, photoCells } from './legacy_finding_widgets';
+import {
+  FINDING_NOT_LOADED,
+  PHOTO_PLACEHOLDERS,
+  PhotoCell,
+  focusRing,
+  photoCells,
+} from './legacy_finding_widgets';
 import { UnsafeReportListC } from './UnsafeReportListC';
 import { UnsafeReportListD } from './UnsafeReportListD';
 
@@ -242,8 +248,8 @@ export function UnsafeReportListB({ id }: { id: number }) {
     const base = loaded.current;
     let failure: string | null = null;
     try {
-      if (!base) throw new Error('no finding loaded');
-      await new UnsafeReportListDao().revise(base.pick(REVISED_KEYS));
+      if (base) await new UnsafeReportListDao().revise(base.pick(REVISED_KEYS));
+      else failure = FINDING_NOT_LOADED;
     } catch (error) {
       failure = failureText(error);
     }

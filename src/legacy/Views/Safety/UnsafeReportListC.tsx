@@ -33,12 +33,11 @@ import {
   uploadName,
   type FollowUpSlot,
 } from './follow_up_slots';
-import { focusRing } from './legacy_finding_widgets';
+import { FINDING_NOT_LOADED, focusRing } from './legacy_finding_widgets';
 
 export const FOLLOW_UP_TEXTS = {
   noText: '- Mohon isi follow up temuan\n',
   noDate: '- Mohon isi tanggal follow up temuan\n',
-  notLoaded: 'Data temuan belum dimuat',
   done: 'Submit Unsafe Report berhasil',
   pickFailed: 'Mohon untuk mengambil ulang gambar',
 } as const;
@@ -107,7 +106,7 @@ export function UnsafeReportListC({ id }: { id: number }) {
     if (!completeDate.value) message = FOLLOW_UP_TEXTS.noDate;
     const date = dateOfNumber(completeDate.value);
     if (message === '' && !date) message = FOLLOW_UP_TEXTS.noDate;
-    if (message === '' && !loaded.current) message = FOLLOW_UP_TEXTS.notLoaded;
+    if (message === '' && !loaded.current) message = FINDING_NOT_LOADED;
     if (message !== '' || !date || !loaded.current) return void box(message);
 
     acting.current = true;

@@ -3,6 +3,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { PictureDto } from '@/legacy/Dto/Zystem/PictureDto';
 
+/** What Revise and Submit show when the finding has not loaded. */
+export const FINDING_NOT_LOADED = 'Data temuan belum dimuat';
+
 /** The four placeholders of a finding's photo cells. */
 export const PHOTO_PLACEHOLDERS = ['Gambar 1', 'Gambar 2', 'Gambar 3', 'Gambar 4'] as const;
 
