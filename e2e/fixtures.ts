@@ -101,3 +101,74 @@ export const secretEntries = (page: Page) =>
         };
       }),
   );
+
+/** Scrolls the scrolling area that holds the named list to its end. */
+export async function scrollToEnd(page: Page, list: string): Promise<void> {
+  await page.getByRole('list', { name: list }).evaluate((element) => {
+    let box = element.parentElement;
+    while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+    box?.scrollTo({ top: box.scrollHeight });
+  });
+}
+
+/**
+ * Drops the connection of the next request with that method to that path. (A connection that
+ * the mock server drops is sent again by Chromium itself, so the page fails it here.)
+ */
+export async function dropNext(page: Page, path: string, method: string): Promise<void> {
+  await page.route(
+    (url) => url.pathname === path,
+    (route) =>
+      route.request().method() === method ? route.abort('connectionreset') : route.fallback(),
+    { times: 1 },
+  );
+}
+
+/** Sends a push message to this page's device, as a notification titled `title`. */
+export async function pushToDevice(
+  page: Page,
+  mock: MockControl,
+  title: string,
+  data: Record<string, string>,
+): Promise<void> {
+  const token = await page.waitForFunction(() => localStorage.getItem('mytervalon.FCMToken'));
+  await mock.push(
+    { notification: JSON.stringify({ title, body: title }), ...data },
+    { token: JSON.parse((await token.jsonValue())!) as string },
+  );
+}
+
+/** Waits for the message box with that title and text, and presses OK. */
+export async function answerMessageBox(page: Page, title: string, text: string): Promise<void> {
+  const box = page.getByRole('dialog');
+  await expect(box.getByText(title, { exact: true })).toBeVisible();
+  await expect(box.getByText(text, { exact: true })).toBeVisible();
+  await box.getByRole('button', { name: 'OK' }).click();
+  await expect(box).toHaveCount(0);
+}
+
+/** The two failures of a request of the older screens, and the texts they show. */
+export const OLDER_FAILURES = [
+  {
+    name: 'a server error',
+    fault: { status: 500 },
+    text: 'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+  },
+  {
+    name: 'a dropped connection',
+    fault: 'drop',
+    text: 'Error During Communication: Failed to open connection to server',
+  },
+] as const;
+
+/** Makes the next request with that method to that path fail as `fault` says. */
+export async function failNext(
+  page: Page,
+  mock: MockControl,
+  path: string,
+  method: string,
+  fault: (typeof OLDER_FAILURES)[number]['fault'],
+): Promise<void> {
+  if (fault === 'drop') await dropNext(page, path, method);
+  else await mock.fault({ path, method, ...fault });
+}

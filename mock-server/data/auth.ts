@@ -19,6 +19,7 @@ export function seedAuth(): AuthData {
   return {
     roles: {
       '100200': {
+        MC000030: 'A',
         MC000041: 'A',
         MC000042: 'A',
         MC000043: 'A',

@@ -1,5 +1,6 @@
 import { PEOPLE, STAFF, ago, type Person } from './people';
 import { drawn, type PictureTable } from './pictures';
+import { seedLegacyFindings } from './legacy-findings';
 
 export interface OptionItem {
   id: number;
@@ -512,6 +513,8 @@ export function seedSafety(pictures: PictureTable): SafetyData {
   const findings = seedFindings(options, pictures, counter);
   const patrols = seedPatrols(options, pictures, counter);
   const { tools, inspections } = seedTools(options, pictures);
+  // Seeded last for their picture ids, listed first as the newest.
+  findings.unshift(...seedLegacyFindings(options, pictures, counter).reverse());
   return {
     options,
     switches: {

@@ -23,6 +23,8 @@ export function featureTables(): FeatureTables {
   const pictures: PictureTable = {};
   // Identity-card photos of self-registered employees.
   for (let n = 1; n <= 3; n++) pictures[`register/register-${n}.png`] = drawn('photo', n * 90);
+  // The photo of a registration waiting for approval.
+  pictures['register/2.jpg'] = drawn('photo', 200);
   return {
     apps: seedApps(pictures),
     auth: seedAuth(),

@@ -4,6 +4,7 @@ import { API, bearerToken, type MockEnv } from '../core/http';
 import type { MockState } from '../core/state';
 import { sniffImageType } from '../data/pictures';
 import { tablesOf } from '../data/tables';
+import { approvalMasters, approvalRegistrations } from '../data/approvals';
 import {
   badRequest,
   handle,
@@ -38,6 +39,9 @@ export interface Registration extends MasterRecord {
   /** The identity-card photo's key in the picture table, once uploaded. */
   photo?: string;
   registeredAt: string;
+  /** When and by whom it was approved or rejected. */
+  approvalDate?: string;
+  approvalBy?: string;
 }
 
 /** One identity check that sent a PIN. */
@@ -111,6 +115,7 @@ export function seedAccounts(): AccountsData {
         birthDate: '1988-11-05T00:00:00',
         mobilePhone: '081355556666',
       },
+      ...approvalMasters(),
     ],
     registrations: [
       {
@@ -124,6 +129,7 @@ export function seedAccounts(): AccountsData {
         approvalStatus: 'WA',
         registeredAt: '2024-03-01T09:15:00',
       },
+      ...approvalRegistrations(),
     ],
     recoveries: [],
     grants: [],

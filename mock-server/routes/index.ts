@@ -14,6 +14,8 @@ import { registerPortalPageRoutes, registerWebModuleRoutes } from './webmodules'
 import { registerStoreRoutes } from './store';
 import { registerCheckInRoutes } from './checkin';
 import { registerScoringRoutes } from './scoring';
+import { registerLegacyFindingRoutes } from './legacy-findings';
+import { registerApprovalRoutes } from './approvals';
 
 export type RouteModule = (app: Hono<MockEnv>, state: MockState) => void;
 
@@ -32,6 +34,8 @@ export const apiRoutes: RouteModule[] = [
   registerStoreRoutes,
   registerCheckInRoutes,
   registerScoringRoutes,
+  registerLegacyFindingRoutes,
+  registerApprovalRoutes,
 ];
 
 /** The enterprise portal's routes. */

@@ -166,6 +166,8 @@ export function ComboBox({ hint, enabled, controller, type, items }: ComboBoxPro
         input: { sx: GlobalStyle.css(GlobalStyle.textBody) },
         select: {
           displayEmpty: true,
+          // The hint names the drop-down for screen readers, also once an item is chosen.
+          SelectDisplayProps: { 'aria-label': hint },
           renderValue: (index) =>
             index === '' ? (
               <Box component="span" sx={{ opacity: 0.6 }}>

@@ -63,6 +63,20 @@ const DedicatedWebViewPage = lazyPage(
   'DedicatedWebViewPage',
 );
 
+const UnsafeReportListA = lazyPage(
+  () => import('@/legacy/Views/Safety/UnsafeReportListA'),
+  'UnsafeReportListA',
+);
+const UnsafeReportListB = lazyPage(
+  () => import('@/legacy/Views/Safety/UnsafeReportListB'),
+  'UnsafeReportListB',
+);
+const UserApprovalList = lazyPage(
+  () => import('@/legacy/Views/Zystem/UserApprovalList'),
+  'UserApprovalList',
+);
+const UserApproval = lazyPage(() => import('@/legacy/Views/Zystem/UserApproval'), 'UserApproval');
+
 /** "/wv" and the first page of a start from a web-page notification: the launch page and bar. */
 function launchWebView(launch: LaunchRecord): ReactNode {
   return (
@@ -100,6 +114,10 @@ export function appRoutes(launch: LaunchRecord): RouteTable {
     '/dlv': () => <DeliveryPage />,
     '/rcv': () => <ReceivePage />,
     '/ur': () => <UnsafeReportPage />,
+    '/l-url': () => <UnsafeReportListA />,
+    '/l-urd': () => <UnsafeReportListB id={launch.launchRecordId} />,
+    '/u-avl': () => <UserApprovalList />,
+    '/u-av': () => <UserApproval id={launch.launchRecordId} />,
   };
 }
 
@@ -112,6 +130,8 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
     '/home': () => <HomePage />,
     '/wv': () => launchWebView(launch),
     '/ibd': () => <InboxDetailPage id={launch.launchRecordId} />,
+    '/u-av': () => <UserApproval id={launch.launchRecordId} />,
+    '/l-urd': () => <UnsafeReportListB id={launch.launchRecordId} />,
   };
 }
 
@@ -122,6 +142,10 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
 export const TAP_ACTIONS: Readonly<Record<string, TapAction>> = {
   INBOX: pushNamedWithId('/ibd'),
   GENERAL: openNotificationPage,
+  // The approval page itself, not its route.
+  USERAPPROVAL: ({ navigator, id }) => {
+    void navigator.push(new PageRoute({ builder: () => <UserApproval id={id} /> }));
+  },
 };
 
 /**

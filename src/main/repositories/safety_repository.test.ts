@@ -74,7 +74,12 @@ describe('unsafe reports', () => {
       path: `${SAFETY}/finding`,
       rawQuery: '&pageNumber=2&pageSize=10&filter=&entity=MC000043',
     });
-    expect(page.pagination).toMatchObject({ currentPage: 2, totalItems: 23, totalPages: 3 });
+    const total = fx.tables.safety.findings.length;
+    expect(page.pagination).toMatchObject({
+      currentPage: 2,
+      totalItems: total,
+      totalPages: Math.ceil(total / 10),
+    });
     expect(page.items).toHaveLength(10);
   });
 
@@ -134,8 +139,9 @@ describe('unsafe reports', () => {
     expect(sent.files).toEqual([sentFile('a.png'), sentFile('b.jpg', JPEG)]);
     // The reply comes back as its text.
     expect(typeof reply).toBe('string');
-    expect(JSON.parse(reply)).toMatchObject({ id: 24, approvalCode: 'WA' });
-    expect(findingOf(24).pictureBefore).toHaveLength(2);
+    const created = JSON.parse(reply) as { id: number };
+    expect(created).toMatchObject({ approvalCode: 'WA' });
+    expect(findingOf(created.id).pictureBefore).toHaveLength(2);
   });
 
   it('sends a follow-up that removes an earlier photo and adds a new one', async () => {

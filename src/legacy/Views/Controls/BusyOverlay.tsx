@@ -13,7 +13,15 @@ import { themeLight } from '@/main/data/app_theme';
 export function BusyOverlay({ busy, children }: { busy: boolean; children: ReactNode }) {
   return (
     <ThemeProvider theme={themeLight()}>
-      <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <Box inert={busy} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
           {children}
         </Box>
