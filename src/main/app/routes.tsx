@@ -37,6 +37,18 @@ const AttendancePage = lazyPage(
   () => import('@/main/module/attendance/attendance_page'),
   'AttendancePage',
 );
+const SafetyToolsListPage = lazyPage(
+  () => import('@/main/module/safety_tools/list/safety_tools_list_page'),
+  'SafetyToolsListPage',
+);
+const SafetyToolsDetailsPage = lazyPage(
+  () => import('@/main/module/safety_tools/details/safety_tools_details_page'),
+  'SafetyToolsDetailsPage',
+);
+const SafetyToolsPage = lazyPage(
+  () => import('@/main/module/safety_tools/form/safety_tools_page'),
+  'SafetyToolsPage',
+);
 const DedicatedWebViewPage = lazyPage(
   () => import('@/main/module/dedicated_webview/dedicated_webview_page'),
   'DedicatedWebViewPage',
@@ -73,6 +85,9 @@ export function appRoutes(launch: LaunchRecord): RouteTable {
     '/ibd': () => <InboxDetailPage id={launch.launchRecordId} />,
     '/': () => <Login />,
     '/scan': () => <DedicatedScannerPage mode={ScanMode.single} />,
+    '/stl': () => <SafetyToolsListPage />,
+    '/std': () => <SafetyToolsDetailsPage id={launch.launchRecordId} />,
+    '/stf': () => <SafetyToolsPage />,
   };
 }
 
@@ -85,6 +100,7 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
     '/home': () => <HomePage />,
     '/wv': () => launchWebView(launch),
     '/ibd': () => <InboxDetailPage id={launch.launchRecordId} />,
+    '/std': () => <SafetyToolsDetailsPage id={launch.launchRecordId} />,
   };
 }
 
@@ -95,6 +111,7 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
 export const TAP_ACTIONS: Readonly<Record<string, TapAction>> = {
   INBOX: pushNamedWithId('/ibd'),
   GENERAL: openNotificationPage,
+  MC000060: pushNamedWithId('/std'),
 };
 
 /**
