@@ -43,6 +43,8 @@ export class SafetyToolsListCubit extends Cubit<SafetyToolsListState> {
   private readonly requests = new PagedRequests();
   /** Numbers the option requests; only the newest one's outcome counts. */
   private optionRequest = 0;
+  /** Whether the newest option request failed; the retry then asks again. */
+  private optionsFailed = false;
 
   constructor(
     private readonly repository: SafetyToolsListSource,
@@ -54,7 +56,6 @@ export class SafetyToolsListCubit extends Cubit<SafetyToolsListState> {
   /** Resets the paging (search text and filters dropped) and loads the filter options. */
   async started(): Promise<void> {
     this.requests.newQuery();
-    const request = ++this.optionRequest;
     this.emit(
       this.state.copyWith({
         isLoading: true,
@@ -64,6 +65,12 @@ export class SafetyToolsListCubit extends Cubit<SafetyToolsListState> {
         params: FIRST_PAGE,
       }),
     );
+    await this.loadOptions();
+  }
+
+  private async loadOptions(): Promise<void> {
+    const request = ++this.optionRequest;
+    this.optionsFailed = false;
     try {
       const reply = await this.repository.getVariables(optionQuery());
       if (request !== this.optionRequest || this.isClosed) return;
@@ -74,6 +81,7 @@ export class SafetyToolsListCubit extends Cubit<SafetyToolsListState> {
       this.emit(this.state.copyWith(options));
     } catch (error) {
       if (request !== this.optionRequest) return;
+      this.optionsFailed = true;
       this.failed(error);
     }
   }
@@ -115,7 +123,7 @@ export class SafetyToolsListCubit extends Cubit<SafetyToolsListState> {
           isFetching: false,
           lastPage,
           totalItems: page.totalItems,
-          errorMessage: null,
+          // A failure of the options that came meanwhile stays shown.
           data,
           params: paramsAfterPage(this.state.params, ticket.query),
         }),
@@ -155,9 +163,13 @@ export class SafetyToolsListCubit extends Cubit<SafetyToolsListState> {
     this.emit(this.state.copyWith({ params: withParams(this.state.params, changes) }));
   }
 
-  /** Clears the failure and the busy flags, so that `fetch` runs again. */
+  /**
+   * Clears the failure and the busy flags, so that `fetch` runs again; options that failed to
+   * load are asked for again.
+   */
   retry(): void {
     this.emit(this.state.copyWith({ isLoading: false, isFetching: false, errorMessage: null }));
+    if (this.optionsFailed) void this.loadOptions();
   }
 
   private failed(error: unknown): void {
