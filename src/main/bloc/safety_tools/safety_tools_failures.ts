@@ -85,7 +85,11 @@ export function toolsVerdict(error: unknown, table: ToolsTable): ToolsVerdict {
 }
 
 /** The error report of a verdict, for the safety-tools menu. */
-export function toolsReport(error: unknown, verdict: ToolsVerdict, menuName: string): ErrorReportModel {
+export function toolsReport(
+  error: unknown,
+  verdict: ToolsVerdict,
+  menuName: string,
+): ErrorReportModel {
   return failureReport(error, {
     userMessage: verdict.userMessage,
     level: verdict.level,

@@ -61,7 +61,7 @@ export function NoImage({ dark = false }: { dark?: boolean }) {
         width: '100%',
         height: '100%',
         objectFit: 'contain',
-        filter: dark ? 'brightness(0)' : undefined,
+        filter: dark ? 'brightness(0.55)' : undefined,
       }}
     />
   );

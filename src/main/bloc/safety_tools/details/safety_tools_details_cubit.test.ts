@@ -7,7 +7,10 @@ import { SafetyToolsModel } from '@/main/model/safety_tools/safety_tools_model';
 import { AuthenticationRepository } from '@/main/repositories/authentication_repository';
 import { SafetyRepository } from '@/main/repositories/safety_repository';
 import { API, mockServerFixture } from '@/main/repositories/repository_test_fixture';
-import { SafetyToolsDetailsCubit, type SafetyToolsDetailsSource } from './safety_tools_details_cubit';
+import {
+  SafetyToolsDetailsCubit,
+  type SafetyToolsDetailsSource,
+} from './safety_tools_details_cubit';
 
 const fx = mockServerFixture();
 const INSPECTIONS = `${API}/safety/tools/inspection`;
@@ -35,7 +38,13 @@ const paths = () => fx.requests().map((r) => `${r.path}${r.rawQuery ? `?${r.rawQ
 
 describe('SafetyToolsDetailsCubit against the server', () => {
   it.each([
-    ['id 12 and no code', 12, null, `${API}/safety/tools/12`, '&pageNumber=1&pageSize=10&rcid=12&code=null&entity=MC000060'],
+    [
+      'id 12 and no code',
+      12,
+      null,
+      `${API}/safety/tools/12`,
+      '&pageNumber=1&pageSize=10&rcid=12&code=null&entity=MC000060',
+    ],
     [
       'a code with a blank and "&" and id 0',
       0,
@@ -43,19 +52,30 @@ describe('SafetyToolsDetailsCubit against the server', () => {
       `${API}/safety/tools/0?&code=FBH%20102%26B`,
       '&pageNumber=1&pageSize=10&rcid=0&code=FBH%20102%26B&entity=MC000060',
     ],
-  ])('opened with %s asks the role, then the record, and the inspections', async (_, id, code, recordPath, inspectionQuery) => {
-    const cubit = serverCubit();
-    await init(cubit, id, code);
-    const asked = paths();
-    expect(asked).toContain(`${ROLE}`);
-    expect(asked.indexOf(recordPath)).toBeGreaterThan(asked.indexOf(ROLE));
-    expect(fx.requests().filter((r) => r.path === INSPECTIONS).map((r) => r.rawQuery)).toEqual([
-      inspectionQuery,
-    ]);
-    expect(cubit.state).toMatchObject({ isLoading: false, isFetching: false, errorMessage: null, role: 'A' });
-    expect(cubit.state.data?.id).toBe(id || 102);
-    expect(cubit.state.inspections?.length).toBeGreaterThan(0);
-  });
+  ])(
+    'opened with %s asks the role, then the record, and the inspections',
+    async (_, id, code, recordPath, inspectionQuery) => {
+      const cubit = serverCubit();
+      await init(cubit, id, code);
+      const asked = paths();
+      expect(asked).toContain(`${ROLE}`);
+      expect(asked.indexOf(recordPath)).toBeGreaterThan(asked.indexOf(ROLE));
+      expect(
+        fx
+          .requests()
+          .filter((r) => r.path === INSPECTIONS)
+          .map((r) => r.rawQuery),
+      ).toEqual([inspectionQuery]);
+      expect(cubit.state).toMatchObject({
+        isLoading: false,
+        isFetching: false,
+        errorMessage: null,
+        role: 'A',
+      });
+      expect(cubit.state.data?.id).toBe(id || 102);
+      expect(cubit.state.inspections?.length).toBeGreaterThan(0);
+    },
+  );
 
   it('asks for id 0 when opened with neither id nor code', async () => {
     const cubit = serverCubit();
@@ -90,7 +110,11 @@ describe('SafetyToolsDetailsCubit against the server', () => {
       `${API}/safety/tools/7`,
       { status: 200, body: '[1]', contentType: 'application/json' },
       'Telah terjadi kesalahan aplikasi, silahkan coba lagi',
-      { level: 2, userMessage: 'Terjadi kesalahan saat memuat detail safety tools', payload: 'null' },
+      {
+        level: 2,
+        userMessage: 'Terjadi kesalahan saat memuat detail safety tools',
+        payload: 'null',
+      },
     ],
     [
       'a 401 to the inspections',
@@ -104,17 +128,28 @@ describe('SafetyToolsDetailsCubit against the server', () => {
       INSPECTIONS,
       { drop: true },
       'Tidak dapat terhubung dengan server, harap cek jaringan anda',
-      { level: 0, userMessage: 'Terjadi kesalahan jaringan, tidak dapat terhubung dengan server', payload: null },
+      {
+        level: 0,
+        userMessage: 'Terjadi kesalahan jaringan, tidak dapat terhubung dengan server',
+        payload: null,
+      },
     ],
-  ])('shows %s, also once the other load has ended, and stores its report', async (_, path, fault, message, report) => {
-    fx.server.state.faults.add({ path, ...fault });
-    const cubit = serverCubit();
-    await init(cubit, 7);
-    expect(cubit.state.errorMessage).toBe(message);
-    expect(cubit.state.isLoading).toBe(false);
-    const [stored] = await dao.all();
-    expect(stored).toMatchObject({ ...report, menu: 'MC000060', menuName: 'SAFETY TOOLS DETAILS' });
-  });
+  ])(
+    'shows %s, also once the other load has ended, and stores its report',
+    async (_, path, fault, message, report) => {
+      fx.server.state.faults.add({ path, ...fault });
+      const cubit = serverCubit();
+      await init(cubit, 7);
+      expect(cubit.state.errorMessage).toBe(message);
+      expect(cubit.state.isLoading).toBe(false);
+      const [stored] = await dao.all();
+      expect(stored).toMatchObject({
+        ...report,
+        menu: 'MC000060',
+        menuName: 'SAFETY TOOLS DETAILS',
+      });
+    },
+  );
 
   it('does not ask for the record when the role fails', async () => {
     fx.server.state.faults.add({ path: ROLE, status: 401 });
@@ -125,15 +160,20 @@ describe('SafetyToolsDetailsCubit against the server', () => {
 
 function inspectionPage(from: number, count: number, totalPages: number): PageResult {
   return {
-    items: { inspection: Array.from({ length: count }, (_, i) => ({ id: from + i, status: 'OK' })) },
+    items: {
+      inspection: Array.from({ length: count }, (_, i) => ({ id: from + i, status: 'OK' })),
+    },
     pagination: { totalPages, totalItems: totalPages * 10 },
   };
 }
 
 /** A source whose replies the test hands out. */
 function scriptedSource() {
-  const pages: { query: Record<string, string>; resolve: (r: PageResult) => void; reject: (e: unknown) => void }[] =
-    [];
+  const pages: {
+    query: Record<string, string>;
+    resolve: (r: PageResult) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
   const records: { resolve: (r: SafetyToolsModel) => void }[] = [];
   const source: SafetyToolsDetailsSource = {
     getSafetyToolsById: () => new Promise((resolve) => records.push({ resolve })),

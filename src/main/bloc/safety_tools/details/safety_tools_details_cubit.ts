@@ -172,7 +172,11 @@ export class SafetyToolsDetailsCubit extends Cubit<SafetyToolsDetailsState> {
   }
 
   /** Reports the failure, then shows it unless the holder closed or a newer start began. */
-  private async failed(error: unknown, verdict: ToolsVerdict, counts: () => boolean): Promise<void> {
+  private async failed(
+    error: unknown,
+    verdict: ToolsVerdict,
+    counts: () => boolean,
+  ): Promise<void> {
     await this.addReport(toolsReport(error, verdict, SAFETY_TOOLS_DETAILS_MENU));
     if (this.isClosed || !counts()) return;
     this.emit(this.state.copyWith({ isLoading: false, errorMessage: verdict.screenMessage }));

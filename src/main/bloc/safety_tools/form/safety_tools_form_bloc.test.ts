@@ -4,7 +4,12 @@ import { ErrorLogDao } from '@/main/data/local/error_log.dao';
 import { openTestDatabase } from '@/main/data/local/local_database.testing';
 import { SafetyToolsModel } from '@/main/model/safety_tools/safety_tools_model';
 import { SafetyRepository } from '@/main/repositories/safety_repository';
-import { API, mockServerFixture, photo, sentFile } from '@/main/repositories/repository_test_fixture';
+import {
+  API,
+  mockServerFixture,
+  photo,
+  sentFile,
+} from '@/main/repositories/repository_test_fixture';
 import { DateTime } from '@/toolkit/values/date-time';
 import { DropdownModel } from '@/main/shared_widgets/dropdown_model';
 import { SafetyToolsFormBloc, withDefaults } from './safety_tools_form_bloc';
@@ -52,7 +57,12 @@ describe('withDefaults', () => {
     ['an unknown department', { departmentId: 'XYZ' }, options, { departmentId: 'HSE' }],
     ['an empty branch', { branch: '' }, options, { branch: 'CLG' }],
     ['a set branch', { branch: 'SRG' }, options, { branch: 'SRG' }],
-    ['empty lists', { departmentId: 'XYZ' }, none, { kindOfToolsId: null, branch: null, departmentId: 'XYZ' }],
+    [
+      'empty lists',
+      { departmentId: 'XYZ' },
+      none,
+      { kindOfToolsId: null, branch: null, departmentId: 'XYZ' },
+    ],
   ])('gives %s its defaults', (_, fields, lists, expected) => {
     expect(withDefaults(new SafetyToolsModel(fields), lists)).toMatchObject(expected);
   });
@@ -63,16 +73,21 @@ describe('withDefaults', () => {
     expect(made.firstUseDate!.day).toBe(today.day);
     expect(made.purchaseDate!.day).toBe(today.day);
     const given = DateTime.local(2020, 5, 6);
-    expect(withDefaults(new SafetyToolsModel({ purchaseDate: given }), none).purchaseDate).toBe(given);
+    expect(withDefaults(new SafetyToolsModel({ purchaseDate: given }), none).purchaseDate).toBe(
+      given,
+    );
   });
 });
 
 describe('SafetyToolsFormBloc', () => {
   it('starts with the options in the reply’s order', async () => {
     const state = await start();
-    expect(fx.requests().filter((r) => r.path === OPTIONS).map((r) => r.rawQuery)).toEqual([
-      '&entity=MC000060&pageSize=100',
-    ]);
+    expect(
+      fx
+        .requests()
+        .filter((r) => r.path === OPTIONS)
+        .map((r) => r.rawQuery),
+    ).toEqual(['&entity=MC000060&pageSize=100']);
     expect(state.kindOfTools?.map((k) => k.value)).toEqual([1, 2, 3, 4, 5]);
     expect(state.branches?.map((b) => b.value)).toEqual(['CLG', 'SRG', 'JKT']);
     expect(state.message).toBeNull();
@@ -151,29 +166,39 @@ describe('SafetyToolsFormBloc', () => {
       'a dropped connection',
       { drop: true },
       'Tidak dapat terhubung dengan server, harap cek jaringan anda',
-      { level: 0, userMessage: 'Terjadi kesalahan jaringan, tidak dapat terhubung dengan server', payload: null },
+      {
+        level: 0,
+        userMessage: 'Terjadi kesalahan jaringan, tidak dapat terhubung dengan server',
+        payload: null,
+      },
     ],
-  ])('tells a submit answered with %s, again when it repeats', async (_, fault, message, report) => {
-    await start(await new SafetyRepository().getSafetyToolsById(3));
-    const messages: (string | null)[] = [];
-    bloc.subscribe((state) => messages.push(state.message));
-    for (let i = 0; i < 2; i++) {
-      fx.server.state.faults.add({ path: SAVE, ...fault });
-      bloc.add(SafetyToolsFormEvent.submit());
-      await vi.waitFor(() => expect(bloc.state.message).toBe(message));
-    }
-    expect(messages.filter((m) => m !== null)).toEqual([message, message]);
-    await vi.waitFor(async () => expect(await dao.all()).toHaveLength(2));
-    const [stored] = await dao.all();
-    expect(stored).toMatchObject({ ...report, menu: 'MC000060', menuName: 'SAFETY TOOLS FORM' });
-    if (report.level === 2) expect(JSON.parse(stored!.payload!)).toMatchObject({ id: 3 });
-    // The record and its choices stay for the next try.
-    expect(bloc.state.data?.id).toBe(3);
-    expect(bloc.state.isLoading).toBe(false);
-  });
+  ])(
+    'tells a submit answered with %s, again when it repeats',
+    async (_, fault, message, report) => {
+      await start(await new SafetyRepository().getSafetyToolsById(3));
+      const messages: (string | null)[] = [];
+      bloc.subscribe((state) => messages.push(state.message));
+      for (let i = 0; i < 2; i++) {
+        fx.server.state.faults.add({ path: SAVE, ...fault });
+        bloc.add(SafetyToolsFormEvent.submit());
+        await vi.waitFor(() => expect(bloc.state.message).toBe(message));
+      }
+      expect(messages.filter((m) => m !== null)).toEqual([message, message]);
+      await vi.waitFor(async () => expect(await dao.all()).toHaveLength(2));
+      const [stored] = await dao.all();
+      expect(stored).toMatchObject({ ...report, menu: 'MC000060', menuName: 'SAFETY TOOLS FORM' });
+      if (report.level === 2) expect(JSON.parse(stored!.payload!)).toMatchObject({ id: 3 });
+      // The record and its choices stay for the next try.
+      expect(bloc.state.data?.id).toBe(3);
+      expect(bloc.state.isLoading).toBe(false);
+    },
+  );
 
   it.each([
-    ['a kind that is no whole number', { locations: [], organizations: [], kindOfTools: [{ value: 'x', label: 'X' }] }],
+    [
+      'a kind that is no whole number',
+      { locations: [], organizations: [], kindOfTools: [{ value: 'x', label: 'X' }] },
+    ],
     ['a reply without its departments', { locations: [], kindOfTools: [] }],
   ])('fails a start on %s', async (_, reply) => {
     fx.reply(OPTIONS, JSON.stringify(reply));
@@ -190,8 +215,14 @@ describe('SafetyToolsFormBloc', () => {
 
   it('writes its events and state in their text forms', () => {
     expect(String(SafetyToolsFormEvent.submit())).toBe('SafetyToolsFormEvent.submit()');
-    expect(String(SafetyToolsFormEvent.started(null))).toBe('SafetyToolsFormEvent.started(data: null)');
-    expect(SafetyToolsFormEvent.formChanged(null).equals(SafetyToolsFormEvent.formChanged(null))).toBe(true);
-    expect(String(bloc.state)).toMatch(/^SafetyToolsFormState\(isLoading: true, isSubmitting: false, message: null, /);
+    expect(String(SafetyToolsFormEvent.started(null))).toBe(
+      'SafetyToolsFormEvent.started(data: null)',
+    );
+    expect(
+      SafetyToolsFormEvent.formChanged(null).equals(SafetyToolsFormEvent.formChanged(null)),
+    ).toBe(true);
+    expect(String(bloc.state)).toMatch(
+      /^SafetyToolsFormState\(isLoading: true, isSubmitting: false, message: null, /,
+    );
   });
 });

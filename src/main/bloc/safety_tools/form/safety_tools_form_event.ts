@@ -11,7 +11,9 @@ abstract class FormEvent<T extends string, A> {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof FormEvent && other.type === this.type && valueEquals(other.argument, this.argument)
+      other instanceof FormEvent &&
+      other.type === this.type &&
+      valueEquals(other.argument, this.argument)
     );
   }
 

@@ -28,7 +28,11 @@ async function init(cubit: SafetyToolsListCubit): Promise<void> {
 }
 
 describe('SafetyToolsListCubit against the server', () => {
-  const listQueries = () => fx.requests().filter((r) => r.path === LIST).map((r) => r.rawQuery);
+  const listQueries = () =>
+    fx
+      .requests()
+      .filter((r) => r.path === LIST)
+      .map((r) => r.rawQuery);
 
   it('opens with the options and the first page of ten, in that order of states', async () => {
     const cubit = new SafetyToolsListCubit(new SafetyRepository(), dao);
@@ -36,11 +40,18 @@ describe('SafetyToolsListCubit against the server', () => {
     const off = cubit.subscribe((state) => states.push(state));
     await init(cubit);
     off();
-    expect(fx.requests().filter((r) => r.path === OPTIONS).map((r) => r.rawQuery)).toEqual([
-      '&entity=MC000060&pageSize=100',
-    ]);
+    expect(
+      fx
+        .requests()
+        .filter((r) => r.path === OPTIONS)
+        .map((r) => r.rawQuery),
+    ).toEqual(['&entity=MC000060&pageSize=100']);
     expect(listQueries()).toEqual(['&pageNumber=1&pageSize=10&entity=MC000060']);
-    expect(states[0]).toMatchObject({ isLoading: true, data: null, params: { pageNumber: '1', pageSize: '10' } });
+    expect(states[0]).toMatchObject({
+      isLoading: true,
+      data: null,
+      params: { pageNumber: '1', pageSize: '10' },
+    });
     expect(states[1]).toMatchObject({ isLoading: true, isFetching: true });
     const state = cubit.state;
     expect(state).toMatchObject({
@@ -83,7 +94,11 @@ describe('SafetyToolsListCubit against the server', () => {
       OPTIONS,
       { status: 401 },
       'Unauthorized : Request to resource is not authorized',
-      { level: 1, userMessage: 'Request to resource is not authorized', exceptionType: 'UnauthorizedException' },
+      {
+        level: 1,
+        userMessage: 'Request to resource is not authorized',
+        exceptionType: 'UnauthorizedException',
+      },
     ],
     [
       'a 500 to the page',
@@ -105,7 +120,10 @@ describe('SafetyToolsListCubit against the server', () => {
         ['a 403 to the page', { status: 403, body: 'no' }],
         ['a 404 to the page', { status: 404, body: 'gone' }],
         ['a page that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
-        ['a page without its "pagination" header', { status: 200, body: '[]', contentType: 'application/json' }],
+        [
+          'a page without its "pagination" header',
+          { status: 200, body: '[]', contentType: 'application/json' },
+        ],
       ] as const
     ).map(
       ([name, fault]) =>
@@ -122,7 +140,11 @@ describe('SafetyToolsListCubit against the server', () => {
       OPTIONS,
       {
         status: 200,
-        body: JSON.stringify({ locations: [], organizations: [], kindOfTools: [{ value: '1.5', label: 'X' }] }),
+        body: JSON.stringify({
+          locations: [],
+          organizations: [],
+          kindOfTools: [{ value: '1.5', label: 'X' }],
+        }),
         contentType: 'application/json',
       },
       'Telah terjadi kesalahan aplikasi, silahkan coba lagi',
@@ -135,7 +157,11 @@ describe('SafetyToolsListCubit against the server', () => {
     expect(cubit.state.errorMessage).toBe(message);
     expect(cubit.state.isLoading).toBe(false);
     await vi.waitFor(async () => expect(await dao.all()).toHaveLength(1));
-    expect((await dao.all())[0]).toMatchObject({ ...report, menu: 'MC000060', menuName: 'SAFETY TOOLS' });
+    expect((await dao.all())[0]).toMatchObject({
+      ...report,
+      menu: 'MC000060',
+      menuName: 'SAFETY TOOLS',
+    });
   });
 
   it('keeps a failure of the options beside the loaded page, and asks them again on retry', async () => {
@@ -167,15 +193,21 @@ describe('SafetyToolsListCubit against the server', () => {
 /** A page of `count` records numbered from `from`. */
 function page(from: number, count: number, totalPages: number): PageResult {
   return {
-    items: Array.from({ length: count }, (_, i) => ({ id: from + i, description: `Tool ${from + i}` })),
+    items: Array.from({ length: count }, (_, i) => ({
+      id: from + i,
+      description: `Tool ${from + i}`,
+    })),
     pagination: { totalPages, totalItems: totalPages * 10 },
   };
 }
 
 /** A repository whose page replies the test hands out one by one. */
 function scriptedSource() {
-  const calls: { query: Record<string, string>; resolve: (r: PageResult) => void; reject: (e: unknown) => void }[] =
-    [];
+  const calls: {
+    query: Record<string, string>;
+    resolve: (r: PageResult) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
   const source: SafetyToolsListSource = {
     getVariables: () => Promise.resolve({ locations: [], organizations: [], kindOfTools: [] }),
     getSafetyTools: (params) =>
@@ -204,7 +236,11 @@ describe('SafetyToolsListCubit paging', () => {
     return { cubit, calls };
   }
 
-  async function nextPage(cubit: SafetyToolsListCubit, calls: ReturnType<typeof scriptedSource>['calls'], reply: PageResult) {
+  async function nextPage(
+    cubit: SafetyToolsListCubit,
+    calls: ReturnType<typeof scriptedSource>['calls'],
+    reply: PageResult,
+  ) {
     const fetching = cubit.fetch({ nextPage: true });
     const before = calls.length;
     await vi.advanceTimersByTimeAsync(1499);
@@ -220,24 +256,27 @@ describe('SafetyToolsListCubit paging', () => {
     [3, [10, 10, 10], [false, false, true]],
     [5, [7], [true]],
     [2, [10, 3], [false, true]],
-  ])('with %i pages and next pages of %j sets lastPage to %j', async (totalPages, counts, expected) => {
-    const { cubit, calls } = await opened(totalPages);
-    expect(cubit.state.lastPage).toBe(false);
-    const seen: boolean[] = [];
-    let from = 11;
-    for (const count of counts) {
-      await nextPage(cubit, calls, page(from, count, totalPages));
-      from += count;
-      seen.push(cubit.state.lastPage);
-    }
-    expect(seen).toEqual(expected);
-    expect(cubit.state.data).toHaveLength(from - 1);
-    // After the last page nothing more is asked.
-    const asked = calls.length;
-    void cubit.fetch({ nextPage: true });
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(calls).toHaveLength(asked);
-  });
+  ])(
+    'with %i pages and next pages of %j sets lastPage to %j',
+    async (totalPages, counts, expected) => {
+      const { cubit, calls } = await opened(totalPages);
+      expect(cubit.state.lastPage).toBe(false);
+      const seen: boolean[] = [];
+      let from = 11;
+      for (const count of counts) {
+        await nextPage(cubit, calls, page(from, count, totalPages));
+        from += count;
+        seen.push(cubit.state.lastPage);
+      }
+      expect(seen).toEqual(expected);
+      expect(cubit.state.data).toHaveLength(from - 1);
+      // After the last page nothing more is asked.
+      const asked = calls.length;
+      void cubit.fetch({ nextPage: true });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(calls).toHaveLength(asked);
+    },
+  );
 
   it('asks a failed next page again on retry and appends it once', async () => {
     const { cubit, calls } = await opened(3);

@@ -144,7 +144,8 @@ export class SafetyToolsListCubit extends Cubit<SafetyToolsListState> {
     }
     this.requests.newQuery();
     const paged = withParams(current, { pageNumber: '1' });
-    const params = text === '' ? withoutParam(paged, 'filter') : withParams(paged, { filter: text });
+    const params =
+      text === '' ? withoutParam(paged, 'filter') : withParams(paged, { filter: text });
     this.emit(
       this.state.copyWith({
         isLoading: true,

@@ -84,7 +84,9 @@ function PictureHeader({ record, loading }: { record: SafetyToolsModel | null; l
     </Box>
   );
   return (
-    <Box sx={{ position: 'relative', height: HEADER_HEIGHT, flexShrink: 0, bgcolor: 'action.hover' }}>
+    <Box
+      sx={{ position: 'relative', height: HEADER_HEIGHT, flexShrink: 0, bgcolor: 'action.hover' }}
+    >
       <Loading on={loading}>{picture}</Loading>
       {navigator.canPop() && (
         <IconButton
@@ -151,7 +153,7 @@ function InspectionRow({
     </Card>
   );
   return (
-    <Box sx={{ px: 2, pt: first ? 2 : 0.25, pb: 0.25 }}>
+    <Box role="listitem" sx={{ px: 2, pt: first ? 2 : 0.25, pb: 0.25 }}>
       <Loading on={placeholder}>{card}</Loading>
     </Box>
   );
@@ -211,14 +213,24 @@ function InformationTab({ record }: { record: SafetyToolsModel | null }) {
     <Box sx={{ p: 2, pb: 20 }}>
       <InfoCard>
         {tiles.map(([label, value]) => (
-          <InfoTile key={label} label={label} value={value} />
+          <Box key={label} data-info={label}>
+            <InfoTile label={label} value={value} />
+          </Box>
         ))}
       </InfoCard>
     </Box>
   );
 }
 
-function Centred({ message, button, onTap }: { message: string; button: string; onTap: () => void }) {
+function Centred({
+  message,
+  button,
+  onTap,
+}: {
+  message: string;
+  button: string;
+  onTap: () => void;
+}) {
   return (
     <Box
       sx={{

@@ -28,7 +28,12 @@ export function SafetyToolsPage() {
         <PageAppBar
           title="Safety Tools Form"
           actions={
-            <IconButton color="inherit" edge="end" aria-label="Reset form" onClick={() => reset.current?.()}>
+            <IconButton
+              color="inherit"
+              edge="end"
+              aria-label="Reset form"
+              onClick={() => reset.current?.()}
+            >
               <RefreshIcon />
             </IconButton>
           }

@@ -67,7 +67,9 @@ function PictureItem({ state }: { state: SafetyToolsFormState }) {
         onClick={() => {
           bloc.add(SafetyToolsFormEvent.fileChanged(null));
           const current = bloc.state.data;
-          bloc.add(SafetyToolsFormEvent.formChanged(current ? current.copyWith({ image: null }) : null));
+          bloc.add(
+            SafetyToolsFormEvent.formChanged(current ? current.copyWith({ image: null }) : null),
+          );
         }}
         sx={{
           position: 'absolute',
@@ -89,7 +91,9 @@ function FormFields({ onSubmit }: { onSubmit: () => void }) {
   const bloc = useBloc(SafetyToolsFormBloc);
   const state = useBlocState(SafetyToolsFormBloc);
   const record = state.data;
-  const [capacity] = useState(() => (record?.capacity == null ? '' : capacityText(record.capacity)));
+  const [capacity] = useState(() =>
+    record?.capacity == null ? '' : capacityText(record.capacity),
+  );
 
   const formChanged = (change: (data: SafetyToolsModel) => SafetyToolsModel) => {
     const current = bloc.state.data;

@@ -213,10 +213,7 @@ export function SafetyToolsListScreen() {
   const searchText = useControllerText(search);
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  const init = useCallback(
-    () => Promise.all([cubit.started(), cubit.fetch()]),
-    [cubit],
-  );
+  const init = useCallback(() => Promise.all([cubit.started(), cubit.fetch()]), [cubit]);
 
   const startedFor = useRef<SafetyToolsListCubit | null>(null);
   useEffect(() => {
@@ -288,7 +285,12 @@ export function SafetyToolsListScreen() {
       );
     }
     body = (
-      <Box component="section" aria-label="Safety equipments" aria-busy={state.isLoading} sx={{ pb: 20 }}>
+      <Box
+        component="section"
+        aria-label="Safety equipments"
+        aria-busy={state.isLoading}
+        sx={{ pb: 20 }}
+      >
         {rows}
       </Box>
     );
