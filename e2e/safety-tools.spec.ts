@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, type MockControl } from './fixtures';
 
 // The safety-equipment screens: the list with its search, filter sheet and pages, the details
@@ -52,7 +52,7 @@ const listQueries = async (mock: MockControl) =>
   (await mock.journal({ path: TOOLS, method: 'GET' })).map((e) => e.rawQuery);
 
 /** Scrolls the element that holds `inside` to its end. */
-async function scrollToEnd(page: Page, inside: ReturnType<Page['locator']>): Promise<void> {
+async function scrollToEnd(inside: Locator): Promise<void> {
   await inside.evaluate((element) => {
     let box: HTMLElement | null = element as HTMLElement;
     while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
@@ -78,7 +78,7 @@ test.describe('the list', () => {
     expect(await listQueries(mock)).toEqual(['&pageNumber=1&pageSize=10&entity=MC000060']);
     await expect(cards(page)).toHaveCount(10);
 
-    await scrollToEnd(page, cards(page).last());
+    await scrollToEnd(cards(page).last());
     await expect
       .poll(async () => (await listQueries(mock)).at(-1))
       .toBe('&pageNumber=2&pageSize=10&entity=MC000060');
@@ -157,7 +157,7 @@ test.describe('the list', () => {
     await expect(cards(page)).toHaveCount(10);
 
     await mock.fault({ path: TOOLS, method: 'GET', ...DROPS });
-    await scrollToEnd(page, cards(page).last());
+    await scrollToEnd(cards(page).last());
     await expect(
       list(page).getByText('Tidak dapat terhubung dengan server, harap cek jaringan anda'),
     ).toBeVisible();
@@ -191,7 +191,7 @@ test.describe('the details', () => {
     expect(first!.rawQuery).toBe('&pageNumber=1&pageSize=10&rcid=1&code=null&entity=MC000060');
     await expect(inspections(page).getByRole('listitem')).toHaveCount(10);
 
-    await scrollToEnd(page, inspections(page));
+    await scrollToEnd(inspections(page));
     await expect(inspections(page).getByRole('listitem')).toHaveCount(13);
     expect((await mock.journal({ path: INSPECTIONS })).map((e) => e.query.pageNumber)).toEqual([
       ['1'],
@@ -356,6 +356,49 @@ test.describe('the form', () => {
     await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
     const saves = await mock.journal({ path: SAVE, method: 'POST' });
     expect(saves.at(-1)!.fields!.find((f) => f.name === 'brand')!.value).toBe('Merek Baru');
+  });
+});
+
+test.describe('the form, reset and failures to start', () => {
+  test('reset while editing starts again from the record; a dismissed calendar keeps the date', async ({
+    page,
+    mock,
+  }) => {
+    await openRecord(page, 'FBH 102&B', 'Harness Menara Air');
+    await details(page).getByRole('button', { name: 'Edit' }).click();
+    const brand = form(page).getByLabel('Brand');
+    await expect(brand).toHaveValue('Petzl');
+    const purchase = form(page).getByLabel('Purchase Date');
+    const shown = await purchase.inputValue();
+    await form(page).getByRole('button', { name: 'Choose date' }).first().click();
+    await page.keyboard.press('Escape');
+    await expect(purchase).toHaveValue(shown);
+
+    await brand.fill('Lain');
+    await form(page).getByRole('button', { name: 'Reset form' }).click();
+    const confirm = page.getByRole('dialog');
+    await expect(confirm).toContainText('Reset form ? (any unsaved changes will be lost!)');
+    await confirm.getByRole('button', { name: 'OK' }).click();
+    await expect(brand).toHaveValue('Petzl');
+    await expect(form(page).getByLabel('Tools ID')).toHaveValue('FBH 102&B');
+
+    await form(page).getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
+    const [sent] = await mock.journal({ path: SAVE });
+    const fields = new Map(sent!.fields!.map((f) => [f.name, f.value]));
+    expect(fields.get('id')).toBe('102');
+    expect(fields.get('brand')).toBe('Petzl');
+  });
+
+  test('a failed start shows its text, and Close closes the form', async ({ page, mock }) => {
+    await openList(page);
+    await mock.fault({ path: '/ruv/api/safety/variable', status: 500, body: 'mati' });
+    await list(page).getByRole('button', { name: 'Add equipment' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Internal Server Error : mati');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(form(page)).toHaveCount(0);
+    await expect(list(page)).toBeVisible();
   });
 });
 

@@ -117,7 +117,7 @@ describe('SafetyToolsFormBloc', () => {
   it('sends an edited record with its id, code and image, and a picked photo as the one picture part', async () => {
     const record = await new SafetyRepository().getSafetyToolsById(1);
     await start(record);
-    bloc.add(SafetyToolsFormEvent.fileChanged(photo('a/new.png')));
+    bloc.add(SafetyToolsFormEvent.fileChanged(photo('a/new.png') as File));
     bloc.add(SafetyToolsFormEvent.submit());
     await vi.waitFor(() => expect(bloc.state.message).toBe('success'));
     const fields = fieldsOf();

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorLogDao } from '@/main/data/local/error_log.dao';
 import { openTestDatabase } from '@/main/data/local/local_database.testing';
+import type { Fault } from '../../../../../mock-server/core/faults';
 import type { PageResult } from '@/main/data/base_http';
 import { SafetyRepository } from '@/main/repositories/safety_repository';
 import { API, mockServerFixture } from '@/main/repositories/repository_test_fixture';
@@ -26,6 +27,71 @@ afterEach(() => {
 async function init(cubit: SafetyToolsListCubit): Promise<void> {
   await Promise.all([cubit.started(), cubit.fetch()]);
 }
+
+type FaultFields = Omit<Fault, 'path'>;
+/** A failure: its name, the path it hits, the fault, the text shown and the stored report. */
+type FailureCase = [string, string, FaultFields, string, Record<string, unknown>];
+
+const FAILURES: FailureCase[] = [
+  [
+    'a 401 to the options',
+    OPTIONS,
+    { status: 401 },
+    'Unauthorized : Request to resource is not authorized',
+    {
+      level: 1,
+      userMessage: 'Request to resource is not authorized',
+      exceptionType: 'UnauthorizedException',
+    },
+  ],
+  [
+    'a 500 to the page',
+    LIST,
+    { status: 500, body: 'boom' },
+    'Internal Server Error : boom',
+    { level: 2, userMessage: 'Telah terjadi kesalahan pada server' },
+  ],
+  [
+    'a dropped connection',
+    LIST,
+    { drop: true },
+    'Tidak dapat terhubung dengan server, harap cek jaringan anda',
+    { level: 0, userMessage: 'Terjadi kesalahan jaringan, tidak dapat terhubung dengan server' },
+  ],
+  ...(
+    [
+      ['a 400 to the page', { status: 400, body: 'bad' }],
+      ['a 403 to the page', { status: 403, body: 'no' }],
+      ['a 404 to the page', { status: 404, body: 'gone' }],
+      ['a page that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
+      [
+        'a page without its "pagination" header',
+        { status: 200, body: '[]', contentType: 'application/json' },
+      ],
+    ] satisfies [string, FaultFields][]
+  ).map(([name, fault]): FailureCase => [
+    name,
+    LIST,
+    fault,
+    'Telah terjadi kesalahan aplikasi, silahkan coba lagi',
+    { level: 2, userMessage: 'Terjadi kesalahan saat memuat list safety tools' },
+  ]),
+  [
+    'a kind of tools whose value is no whole number',
+    OPTIONS,
+    {
+      status: 200,
+      body: JSON.stringify({
+        locations: [],
+        organizations: [],
+        kindOfTools: [{ value: '1.5', label: 'X' }],
+      }),
+      contentType: 'application/json',
+    },
+    'Telah terjadi kesalahan aplikasi, silahkan coba lagi',
+    { level: 2, userMessage: 'Terjadi kesalahan saat memuat list safety tools' },
+  ],
+];
 
 describe('SafetyToolsListCubit against the server', () => {
   const listQueries = () =>
@@ -88,69 +154,7 @@ describe('SafetyToolsListCubit against the server', () => {
     expect(listQueries().at(-1)).toBe('&pageNumber=1&pageSize=10&entity=MC000060&filter=%20%20');
   });
 
-  it.each([
-    [
-      'a 401 to the options',
-      OPTIONS,
-      { status: 401 },
-      'Unauthorized : Request to resource is not authorized',
-      {
-        level: 1,
-        userMessage: 'Request to resource is not authorized',
-        exceptionType: 'UnauthorizedException',
-      },
-    ],
-    [
-      'a 500 to the page',
-      LIST,
-      { status: 500, body: 'boom' },
-      'Internal Server Error : boom',
-      { level: 2, userMessage: 'Telah terjadi kesalahan pada server' },
-    ],
-    [
-      'a dropped connection',
-      LIST,
-      { drop: true },
-      'Tidak dapat terhubung dengan server, harap cek jaringan anda',
-      { level: 0, userMessage: 'Terjadi kesalahan jaringan, tidak dapat terhubung dengan server' },
-    ],
-    ...(
-      [
-        ['a 400 to the page', { status: 400, body: 'bad' }],
-        ['a 403 to the page', { status: 403, body: 'no' }],
-        ['a 404 to the page', { status: 404, body: 'gone' }],
-        ['a page that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
-        [
-          'a page without its "pagination" header',
-          { status: 200, body: '[]', contentType: 'application/json' },
-        ],
-      ] as const
-    ).map(
-      ([name, fault]) =>
-        [
-          name,
-          LIST,
-          fault,
-          'Telah terjadi kesalahan aplikasi, silahkan coba lagi',
-          { level: 2, userMessage: 'Terjadi kesalahan saat memuat list safety tools' },
-        ] as const,
-    ),
-    [
-      'a kind of tools whose value is no whole number',
-      OPTIONS,
-      {
-        status: 200,
-        body: JSON.stringify({
-          locations: [],
-          organizations: [],
-          kindOfTools: [{ value: '1.5', label: 'X' }],
-        }),
-        contentType: 'application/json',
-      },
-      'Telah terjadi kesalahan aplikasi, silahkan coba lagi',
-      { level: 2, userMessage: 'Terjadi kesalahan saat memuat list safety tools' },
-    ],
-  ])('shows %s and stores its report', async (_, path, fault, message, report) => {
+  it.each(FAILURES)('shows %s and stores its report', async (_, path, fault, message, report) => {
     fx.server.state.faults.add({ path, ...fault });
     const cubit = new SafetyToolsListCubit(new SafetyRepository(), dao);
     await init(cubit);

@@ -37,19 +37,25 @@ function ScannerBar() {
 }
 
 /**
- * Opens the scanner; the first detection that carries a code replaces it with the details of
- * that code. Detections without one, and every later one, are ignored.
+ * The scanner's detection handler: the first detection that carries a code replaces the scanner
+ * with the details of that code. Detections without one, and every later one, are ignored.
  */
-export function scanEquipment(context: ScreenContext): void {
+export function detectionHandler(
+  navigator: Pick<ScreenContext['navigator'], 'pushReplacementNamed'>,
+): (capture: BarcodeCapture) => void {
   let taken = false;
-  const onDetect = (capture: BarcodeCapture) => {
+  return (capture) => {
     if (taken) return;
     const code = capture.barcodes[0]?.displayValue;
     if (!code) return;
     taken = true;
-    void context.navigator.pushReplacementNamed(SAFETY_TOOLS_DETAILS_ROUTE, { arguments: code });
+    void navigator.pushReplacementNamed(SAFETY_TOOLS_DETAILS_ROUTE, { arguments: code });
   };
-  void AppUtils.openScanner(<ScannerBar />, context, onDetect);
+}
+
+/** Opens the scanner titled for equipment. */
+export function scanEquipment(context: ScreenContext): void {
+  void AppUtils.openScanner(<ScannerBar />, context, detectionHandler(context.navigator));
 }
 
 function ListButtons() {
