@@ -50,7 +50,13 @@ export function ToolPicture({ url, failText }: { url: string; failText: string }
 }
 
 /** The app's placeholder picture. */
-export function NoImage({ dark = false }: { dark?: boolean }) {
+export function NoImage({
+  dark = false,
+  fit = 'contain',
+}: {
+  dark?: boolean;
+  fit?: 'contain' | 'cover';
+}) {
   return (
     <Box
       component="img"
@@ -60,7 +66,7 @@ export function NoImage({ dark = false }: { dark?: boolean }) {
         display: 'block',
         width: '100%',
         height: '100%',
-        objectFit: 'contain',
+        objectFit: fit,
         filter: dark ? 'brightness(0.55)' : undefined,
       }}
     />

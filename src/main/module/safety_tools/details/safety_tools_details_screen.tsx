@@ -20,6 +20,7 @@ import type { SafetyToolsModel } from '@/main/model/safety_tools/safety_tools_mo
 import { AppUtils, useScreenContext } from '@/main/helper/utils';
 import { openGallery } from '@/main/shared_widgets/gallery_view';
 import { InfoCard, InfoTile } from '@/main/shared_widgets/info_card';
+import { PageAppBar } from '@/main/shared_widgets/page_app_bar';
 import { capacityText, formatLongDate, statusBadge } from '../safety_tools_texts';
 import { NoImage, ToolPicture } from '../tool_picture';
 
@@ -45,11 +46,16 @@ export function StatusBadge({ status }: { status: string | null | undefined }) {
   return (
     <Box
       data-badge={badge.color}
+      title={badge.text}
       sx={{
-        width: 40,
+        minWidth: 40,
+        maxWidth: 104,
         height: 40,
-        borderRadius: '50%',
+        px: badge.text.length > 3 ? 1.5 : 0,
+        borderRadius: '20px',
         flexShrink: 0,
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -60,7 +66,9 @@ export function StatusBadge({ status }: { status: string | null | undefined }) {
         overflow: 'hidden',
       }}
     >
-      {badge.text}
+      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {badge.text}
+      </Box>
     </Box>
   );
 }
@@ -80,7 +88,7 @@ function PictureHeader({ record, loading }: { record: SafetyToolsModel | null; l
     </ButtonBase>
   ) : (
     <Box sx={{ height: HEADER_HEIGHT }}>
-      <NoImage />
+      <NoImage fit="cover" />
     </Box>
   );
   return (
@@ -232,23 +240,27 @@ function Centred({
   onTap: () => void;
 }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      <Typography>{message}</Typography>
-      <Button variant="contained" onClick={onTap}>
-        {button}
-      </Button>
-    </Box>
+    <>
+      {/* Without the picture header, a bar keeps the way back. */}
+      <PageAppBar color="default" />
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
+        <Typography>{message}</Typography>
+        <Button variant="contained" onClick={onTap}>
+          {button}
+        </Button>
+      </Box>
+    </>
   );
 }
 

@@ -197,12 +197,26 @@ function FormFields({ onSubmit }: { onSubmit: () => void }) {
   );
 }
 
+/** Covers its content with a loading skeleton while `on`; the content stays mounted, typed text and all. */
 function Loading({ on, children }: { on: boolean; children: ReactNode }) {
-  if (!on) return children;
   return (
-    <Skeleton variant="rounded" sx={{ maxWidth: 'none', transform: 'none', pointerEvents: 'none' }}>
-      <Box>{children}</Box>
-    </Skeleton>
+    <Box sx={{ position: 'relative' }} aria-busy={on}>
+      <Box inert={on} sx={{ visibility: on ? 'hidden' : 'visible' }}>
+        {children}
+      </Box>
+      {on && (
+        <Skeleton
+          variant="rounded"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            height: '100%',
+            maxWidth: 'none',
+            transform: 'none',
+          }}
+        />
+      )}
+    </Box>
   );
 }
 

@@ -33,6 +33,9 @@ const NEVER_UPDATED = DateTime.utc(2000, 1, 1);
 /** A scroll this close to its end asks for the next page. */
 const NEXT_PAGE_AT = 0.98;
 
+/** One line under the card's name: two names and three lines fit the card's 100 points. */
+const LINE = { fontSize: 12, lineHeight: '16px', flexShrink: 0 } as const;
+
 interface CardProps {
   record: SafetyToolsModel | null;
   first: boolean;
@@ -53,21 +56,23 @@ function ToolCard({ record, first, placeholder }: CardProps) {
             fontWeight: 700,
             fontSize: 14,
             lineHeight: '18px',
+            flexShrink: 0,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
+            overflowWrap: 'anywhere',
           }}
         >
           {record?.description ?? 'Tool Name'}
         </Typography>
-        <Typography variant="body2" noWrap>
+        <Typography noWrap sx={LINE}>
           {record?.locationName ?? 'Location'}
         </Typography>
-        <Typography variant="body2" noWrap>
+        <Typography noWrap sx={LINE}>
           {record?.remarks ?? 'Remarks'}
         </Typography>
-        <Typography variant="caption" noWrap>
+        <Typography noWrap sx={{ ...LINE, opacity: 0.75 }}>
           {`On ${formatMonthWeekdayDay(record?.updatedDate ?? NEVER_UPDATED)}`}
         </Typography>
       </Box>
