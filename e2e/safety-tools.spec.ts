@@ -51,6 +51,20 @@ async function drained(page: Page, mock: MockControl, path: string, method: 'GET
 const listQueries = async (mock: MockControl) =>
   (await mock.journal({ path: TOOLS, method: 'GET' })).map((e) => e.rawQuery);
 
+/** The total the count line gives: "Showing 10 of 16 items" gives 16. */
+async function totalItems(page: Page): Promise<number> {
+  const line = await list(page)
+    .getByText(/^Showing/)
+    .innerText();
+  return Number(/of (\d+) items/.exec(line)![1]);
+}
+
+/** The text fields of the first save the server received, by name. */
+async function savedFields(mock: MockControl): Promise<Map<string, string>> {
+  const [sent] = await mock.journal({ path: SAVE });
+  return new Map(sent!.fields!.map((f) => [f.name, f.value]));
+}
+
 /** Scrolls the element that holds `inside` to its end. */
 async function scrollToEnd(inside: Locator): Promise<void> {
   await inside.evaluate((element) => {
@@ -82,13 +96,7 @@ test.describe('the list', () => {
     await expect
       .poll(async () => (await listQueries(mock)).at(-1))
       .toBe('&pageNumber=2&pageSize=10&entity=MC000060');
-    const total = Number(
-      /of (\d+) items/.exec(
-        await list(page)
-          .getByText(/^Showing/)
-          .innerText(),
-      )![1],
-    );
+    const total = await totalItems(page);
     await expect(list(page).getByText(`Showing ${total} of ${total} items`)).toBeVisible();
     await expect(cards(page)).toHaveCount(total);
 
@@ -168,13 +176,7 @@ test.describe('the list', () => {
     const queries = await listQueries(mock);
     expect(queries.at(-1)).toMatch(/^&pageNumber=2&/);
     // The page that failed is appended once.
-    const total = Number(
-      /of (\d+) items/.exec(
-        await list(page)
-          .getByText(/^Showing/)
-          .innerText(),
-      )![1],
-    );
+    const total = await totalItems(page);
     await expect(cards(page)).toHaveCount(total);
     await expect(list(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
   });
@@ -271,15 +273,14 @@ test.describe('the form', () => {
     await expect(routes(page)).toHaveCount(1);
     await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
 
-    const [sent] = await mock.journal({ path: SAVE });
-    const fields = new Map(sent!.fields!.map((f) => [f.name, f.value]));
+    const fields = await savedFields(mock);
     expect(fields.get('id')).toBe('102');
     expect(fields.get('code')).toBe('FBH 102&B');
     expect(fields.get('brand')).toBe('Petzl Avao');
     expect(fields.get('capacity')).toBe('140.0');
     expect(fields.get('remarks')).toBe('Kode dengan spasi');
     expect(fields.get('purchaseDate')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
-    expect(sent!.files).toEqual([]);
+    expect((await mock.journal({ path: SAVE }))[0]!.files).toEqual([]);
   });
 
   test('a new record starts with its defaults and is sent without id and code', async ({
@@ -317,8 +318,7 @@ test.describe('the form', () => {
     await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
     await expect(routes(page)).toHaveCount(1);
 
-    const [sent] = await mock.journal({ path: SAVE });
-    const fields = new Map(sent!.fields!.map((f) => [f.name, f.value]));
+    const fields = await savedFields(mock);
     expect(fields.has('id')).toBe(false);
     expect(fields.has('code')).toBe(false);
     expect(fields.get('kindOfToolsId')).toBe('1');
@@ -384,8 +384,7 @@ test.describe('the form, reset and failures to start', () => {
 
     await form(page).getByRole('button', { name: 'SUBMIT' }).click();
     await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
-    const [sent] = await mock.journal({ path: SAVE });
-    const fields = new Map(sent!.fields!.map((f) => [f.name, f.value]));
+    const fields = await savedFields(mock);
     expect(fields.get('id')).toBe('102');
     expect(fields.get('brand')).toBe('Petzl');
   });

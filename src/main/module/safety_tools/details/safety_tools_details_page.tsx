@@ -11,6 +11,7 @@ import { LocalDatabase } from '@/main/data/local/local_database';
 import { AppUtils, useScreenContext } from '@/main/helper/utils';
 import { AuthenticationRepository } from '@/main/repositories/authentication_repository';
 import { SafetyRepository } from '@/main/repositories/safety_repository';
+import { FabColumn } from '../fab_column';
 import { detailsArgument } from '../safety_tools_texts';
 import { SafetyToolsDetailsScreen } from './safety_tools_details_screen';
 
@@ -28,17 +29,7 @@ function DetailsButtons({ routeId, pageId }: { routeId: number | null; pageId: n
   if (!state.role || !EDITING_ROLES.includes(state.role)) return null;
   const id = routeId ?? record.id ?? pageId;
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        right: 16,
-        bottom: 'calc(16px + env(safe-area-inset-bottom))',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        zIndex: 2,
-      }}
-    >
+    <FabColumn>
       <Fab
         color="primary"
         aria-label="Add Inspection"
@@ -64,7 +55,7 @@ function DetailsButtons({ routeId, pageId }: { routeId: number | null; pageId: n
       >
         <EditIcon />
       </Fab>
-    </Box>
+    </FabColumn>
   );
 }
 

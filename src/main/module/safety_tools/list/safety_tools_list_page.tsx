@@ -14,6 +14,7 @@ import { SafetyToolsListCubit } from '@/main/bloc/safety_tools/list/safety_tools
 import { ErrorLogDao } from '@/main/data/local/error_log.dao';
 import { LocalDatabase } from '@/main/data/local/local_database';
 import { AppUtils, useScreenContext, type ScreenContext } from '@/main/helper/utils';
+import { FabColumn } from '../fab_column';
 import { SafetyRepository } from '@/main/repositories/safety_repository';
 import { SafetyToolsListScreen } from './safety_tools_list_screen';
 
@@ -61,16 +62,7 @@ export function scanEquipment(context: ScreenContext): void {
 function ListButtons() {
   const context = useScreenContext();
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        right: 16,
-        bottom: 'calc(16px + env(safe-area-inset-bottom))',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
+    <FabColumn>
       <Fab color="primary" aria-label="Scan equipment" onClick={() => scanEquipment(context)}>
         <QrCodeScannerIcon />
       </Fab>
@@ -81,7 +73,7 @@ function ListButtons() {
       >
         <AddIcon />
       </Fab>
-    </Box>
+    </FabColumn>
   );
 }
 

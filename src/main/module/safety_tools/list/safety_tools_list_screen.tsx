@@ -12,17 +12,16 @@ import ClearIcon from '@mui/icons-material/Clear';
 import CloseIcon from '@mui/icons-material/Close';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
-import { useControllerText, useTextController, type TextController } from '@/toolkit/form';
+import { useTextController, type TextController } from '@/toolkit/form';
 import { SheetRoute, useCloseRoute, useNavigator } from '@/toolkit/navigator';
 import { useBloc, useBlocState } from '@/toolkit/state';
 import { DateTime } from '@/toolkit/values/date-time';
 import { SafetyToolsListCubit } from '@/main/bloc/safety_tools/list/safety_tools_list_cubit';
 import type { SafetyToolsModel } from '@/main/model/safety_tools/safety_tools_model';
 import { FilledDropdown } from '@/main/shared_widgets/filled_dropdown';
-import { FilledTextfield } from '@/main/shared_widgets/filled_textfield';
 import { RefreshIndicator } from '@/main/shared_widgets/refresh_indicator';
+import { SearchField } from '@/main/shared_widgets/search_field';
 import { formatMonthWeekdayDay } from '../safety_tools_texts';
 import { NoImage, ToolPicture } from '../tool_picture';
 import { SAFETY_TOOLS_DETAILS_ROUTE } from './safety_tools_list_page';
@@ -215,7 +214,6 @@ export function SafetyToolsListScreen() {
   const state = useBlocState(SafetyToolsListCubit);
   const navigator = useNavigator();
   const search = useTextController();
-  const searchText = useControllerText(search);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   const init = useCallback(() => Promise.all([cubit.started(), cubit.fetch()]), [cubit]);
@@ -315,26 +313,10 @@ export function SafetyToolsListScreen() {
         </Toolbar>
         <Box sx={{ px: 2, pb: 1, bgcolor: 'background.paper', color: 'text.primary' }}>
           <Box sx={{ pt: 1 }}>
-            <FilledTextfield
+            <SearchField
               controller={search}
-              hint="Search"
               spacing={4}
-              prefixIcon={<SearchIcon />}
-              suffixIcon={
-                searchText ? (
-                  <IconButton
-                    aria-label="Clear search"
-                    size="small"
-                    onClick={() => {
-                      search.clear();
-                      void cubit.onSearch('');
-                    }}
-                  >
-                    <CloseIcon />
-                  </IconButton>
-                ) : undefined
-              }
-              onChanged={(text) => void cubit.onSearch(text)}
+              onSearch={(text) => void cubit.onSearch(text)}
             />
           </Box>
           {shown > 0 && (
