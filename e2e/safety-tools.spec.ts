@@ -10,6 +10,12 @@ const SAVE = '/ruv/api/safety/tools/m';
 const INSPECTIONS = '/ruv/api/safety/tools/inspection';
 const ROLE = '/ruv/api/auth/role/MC000060';
 
+/** A one-pixel PNG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 const list = (page: Page) => page.locator('[data-route="/stl"]');
 const details = (page: Page) => page.locator('[data-route="/std"]');
 const form = (page: Page) => page.locator('[data-route="/stf"]');
@@ -398,6 +404,33 @@ test.describe('the form, reset and failures to start', () => {
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(form(page)).toHaveCount(0);
     await expect(list(page)).toBeVisible();
+  });
+});
+
+test.describe('the form’s picture', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('a deleted picture goes without its address; a photo picked after it goes as the picture', async ({
+    page,
+    mock,
+  }) => {
+    await openRecord(page, 'APAR-001', 'APAR HSE Department');
+    await details(page).getByRole('button', { name: 'Edit' }).click();
+    await form(page).getByRole('button', { name: 'Delete picture' }).click();
+    const picker = form(page).getByText('(+) Equipment image');
+    await expect(picker).toBeVisible();
+
+    const chooser = page.waitForEvent('filechooser');
+    await picker.click();
+    await page.getByRole('button', { name: 'From Gallery' }).click();
+    await (await chooser).setFiles({ name: 'apar.png', mimeType: 'image/png', buffer: PNG });
+    await expect(form(page).getByRole('button', { name: 'Delete picture' })).toBeVisible();
+
+    await form(page).getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
+    const [sent] = await mock.journal({ path: SAVE });
+    expect(sent!.fields!.some((f) => f.name === 'image')).toBe(false);
+    expect(sent!.files!.map((f) => [f.name, f.filename])).toEqual([['picture', 'apar.png']]);
   });
 });
 
