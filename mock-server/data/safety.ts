@@ -120,7 +120,8 @@ export interface Inspection {
   id: number;
   toolsId: number;
   inspectionDate: string;
-  status: string;
+  /** "OK", "NG", another text, or none. */
+  status: string | null;
   remarks: string | null;
   nextInspection: string | null;
   referenceId: number;
@@ -504,7 +505,69 @@ function seedTools(
       updatedBy: PEOPLE.budi.name,
     };
   }).reverse();
+  tools.push(...extraTools(o, inspections));
   return { tools, inspections };
+}
+
+/**
+ * Records for the screens' rarer cases: one without update, purchase date and capacity whose
+ * inspections carry another status and none, and one whose code holds a blank and "&".
+ */
+function extraTools(o: SafetyOptions, inspections: Inspection[]): Tool[] {
+  const kind = o.kindsOfTools[2]!;
+  const dept = o.departments[0]!;
+  const add = (toolsId: number, status: string | null, days: number, remarks: string | null) => {
+    const id = inspections.length + 1;
+    inspections.push({
+      id,
+      toolsId,
+      inspectionDate: ago(days, 2),
+      status,
+      remarks,
+      nextInspection: inspectionDay(30 - days),
+      referenceId: 5000 + id,
+      inspectionUser: STAFF[id % STAFF.length]!.name,
+    });
+  };
+  add(101, 'Perlu Perbaikan', 5, 'Pengait aus');
+  add(101, null, 40, null);
+  add(102, 'OK', 10, null);
+  const base = {
+    kindOfToolsId: Number(kind.value),
+    kindOfTools: kind.label,
+    departmentId: dept.value,
+    department: dept.label,
+    branch: o.branches[0]!.value,
+    isRental: 0,
+    remarkFlag: 0,
+    status: 1,
+  };
+  return [
+    {
+      ...base,
+      id: 101,
+      code: toolCode(Number(kind.value), 101),
+      description: 'Tangga Lipat Gudang Belakang',
+      locationName: 'Gudang Belakang',
+      firstUseDate: ago(200),
+      brand: 'Krisbow',
+      updatedBy: PEOPLE.budi.name,
+    },
+    {
+      ...base,
+      id: 102,
+      code: 'FBH 102&B',
+      description: 'Harness Menara Air',
+      locationName: 'Menara Air',
+      purchaseDate: ago(300),
+      firstUseDate: ago(290),
+      brand: 'Petzl',
+      capacity: 140,
+      remarks: 'Kode dengan spasi',
+      updatedDate: ago(3),
+      updatedBy: PEOPLE.budi.name,
+    },
+  ];
 }
 
 export function seedSafety(pictures: PictureTable): SafetyData {

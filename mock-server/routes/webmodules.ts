@@ -10,6 +10,8 @@ export const WEB_MODULE_PAGES: Readonly<Record<string, string>> = {
   '/wv/competency': 'VORD Competency',
   '/wv/attendance': 'Training Attendance',
   '/wv/notification': 'Notification',
+  '/wv/tools': 'Add Inspection',
+  '/wv/tools-inspection': 'Inspection Details',
 };
 
 /** The enterprise portal's pages, by path. */

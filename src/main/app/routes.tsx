@@ -58,6 +58,18 @@ const UnsafeReportPage = lazyPage(
   () => import('@/main/module/unsafe_report/unsafe_report_page'),
   'UnsafeReportPage',
 );
+const SafetyToolsListPage = lazyPage(
+  () => import('@/main/module/safety_tools/list/safety_tools_list_page'),
+  'SafetyToolsListPage',
+);
+const SafetyToolsDetailsPage = lazyPage(
+  () => import('@/main/module/safety_tools/details/safety_tools_details_page'),
+  'SafetyToolsDetailsPage',
+);
+const SafetyToolsPage = lazyPage(
+  () => import('@/main/module/safety_tools/form/safety_tools_page'),
+  'SafetyToolsPage',
+);
 const DedicatedWebViewPage = lazyPage(
   () => import('@/main/module/dedicated_webview/dedicated_webview_page'),
   'DedicatedWebViewPage',
@@ -118,6 +130,9 @@ export function appRoutes(launch: LaunchRecord): RouteTable {
     '/l-urd': () => <UnsafeReportListB id={launch.launchRecordId} />,
     '/u-avl': () => <UserApprovalList />,
     '/u-av': () => <UserApproval id={launch.launchRecordId} />,
+    '/stl': () => <SafetyToolsListPage />,
+    '/std': () => <SafetyToolsDetailsPage id={launch.launchRecordId} />,
+    '/stf': () => <SafetyToolsPage />,
   };
 }
 
@@ -132,6 +147,7 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
     '/ibd': () => <InboxDetailPage id={launch.launchRecordId} />,
     '/u-av': () => <UserApproval id={launch.launchRecordId} />,
     '/l-urd': () => <UnsafeReportListB id={launch.launchRecordId} />,
+    '/std': () => <SafetyToolsDetailsPage id={launch.launchRecordId} />,
   };
 }
 
@@ -146,6 +162,7 @@ export const TAP_ACTIONS: Readonly<Record<string, TapAction>> = {
   USERAPPROVAL: ({ navigator, id }) => {
     void navigator.push(new PageRoute({ builder: () => <UserApproval id={id} /> }));
   },
+  MC000060: pushNamedWithId('/std'),
 };
 
 /**

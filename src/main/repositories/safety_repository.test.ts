@@ -421,7 +421,9 @@ describe('safety tools', () => {
       ]),
     );
     expect(sent.files).toEqual([sentFile('tool.jpg', JPEG)]);
-    expect(fx.tables.safety.tools[0]).toMatchObject({ id: 15, capacity: 5, code: 'APAR-015' });
+    // The new record takes the id after the highest seeded one.
+    const id = Math.max(...fx.tables.safety.tools.slice(1).map((t) => t.id)) + 1;
+    expect(fx.tables.safety.tools[0]).toMatchObject({ id, capacity: 5, code: `APAR-${id}` });
   });
 
   it('edits a record without a photo: the fields alone', async () => {
