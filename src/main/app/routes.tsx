@@ -41,6 +41,14 @@ const DedicatedWebViewPage = lazyPage(
   () => import('@/main/module/dedicated_webview/dedicated_webview_page'),
   'DedicatedWebViewPage',
 );
+const UnsafeReportListPage = lazyPage(
+  () => import('@/main/module/unsafe_report/unsafe_report_list_page'),
+  'UnsafeReportListPage',
+);
+const UnsafeReportDetailPage = lazyPage(
+  () => import('@/main/module/unsafe_report/unsafe_report_detail_page'),
+  'UnsafeReportDetailPage',
+);
 
 /** "/wv" and the first page of a start from a web-page notification: the launch page and bar. */
 function launchWebView(launch: LaunchRecord): ReactNode {
@@ -73,6 +81,8 @@ export function appRoutes(launch: LaunchRecord): RouteTable {
     '/ibd': () => <InboxDetailPage id={launch.launchRecordId} />,
     '/': () => <Login />,
     '/scan': () => <DedicatedScannerPage mode={ScanMode.single} />,
+    '/ur-list': () => <UnsafeReportListPage />,
+    '/ur-detail': () => <UnsafeReportDetailPage id={launch.launchRecordId} />,
   };
 }
 
@@ -85,6 +95,7 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
     '/home': () => <HomePage />,
     '/wv': () => launchWebView(launch),
     '/ibd': () => <InboxDetailPage id={launch.launchRecordId} />,
+    '/ur-detail': () => <UnsafeReportDetailPage id={launch.launchRecordId} />,
   };
 }
 
@@ -94,6 +105,7 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
  */
 export const TAP_ACTIONS: Readonly<Record<string, TapAction>> = {
   INBOX: pushNamedWithId('/ibd'),
+  MC000042: pushNamedWithId('/ur-detail'),
   GENERAL: openNotificationPage,
 };
 
