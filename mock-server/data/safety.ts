@@ -364,6 +364,8 @@ function seedFindings(o: SafetyOptions, pictures: PictureTable, counter: Counter
       locationName: `${cat.optionName} - ${loc.label}`,
       description: DESCRIPTIONS[i % DESCRIPTIONS.length]!,
       ...classified(type, subType(o, type.id, i), o.risks[i % 3]!, o.categories[i % 3]!),
+      // Reports name their finding type with its code.
+      findingType: `${type.label} (${type.value})`,
       patrolBy: '0',
       departmentId: dept.value,
       department: dept.label,
@@ -389,6 +391,105 @@ function seedFindings(o: SafetyOptions, pictures: PictureTable, counter: Counter
       officerNik: approval ? PEOPLE.budi.nik : undefined,
     };
   }).reverse();
+}
+
+/**
+ * Reports that the list and detail screens show in their less common forms: three photos, a
+ * closed report revised and followed up again, no reporter at all, and no risk (whose finding
+ * type is also left without its code). Their photos are drawn after the patrols', so that the
+ * earlier picture ids stay.
+ */
+function seedReportForms(o: SafetyOptions, pictures: PictureTable, counter: Counter): Finding[] {
+  const [ub, uc, nm] = o.findingTypes as [FindingTypeItem, FindingTypeItem, FindingTypeItem];
+  const typed = (type: FindingTypeItem, n: number, risk: OptionItem) => ({
+    ...classified(type, subType(o, type.id, n), risk, o.categories[n % 3]!),
+    findingType: `${type.label} (${type.value})`,
+  });
+  const { category: cat, location: loc } = locationAt(o, 1, 2);
+  const where = { locationId: loc.id, locationName: `${cat.optionName} - ${loc.label}` };
+  const hse = { departmentId: 'HSE', department: 'HSE Department' };
+  return [
+    {
+      id: 101,
+      ...where,
+      description: 'Tiga foto oli tumpah di jalur forklift',
+      ...typed(uc, 1, o.risks[2]!),
+      patrolBy: '0',
+      ...hse,
+      approval: true,
+      approvalCode: 'RJ',
+      approvalStatus: 'Rejected',
+      approveBy: PEOPLE.budi.name,
+      approveDate: ago(2),
+      approveRemark: 'Foto kurang jelas',
+      ...supportOf(o, 'MNT'),
+      action: 'Area diberi garis pembatas',
+      status: 'O',
+      reviseCount: 0,
+      reportedBy: PEOPLE.dewi.name,
+      pictureBefore: photos(pictures, counter, 'finding', 'finding-101', 3),
+      pictureAfter: [],
+      reportDate: ago(3, 4),
+      reporterNik: PEOPLE.dewi.nik,
+      officerNik: PEOPLE.budi.nik,
+    },
+    {
+      id: 102,
+      ...where,
+      description: 'Pagar pengaman mesin press lepas lagi',
+      ...typed(ub, 2, o.risks[1]!),
+      patrolBy: '0',
+      ...hse,
+      approval: false,
+      ...supportOf(o, 'PRD'),
+      action: 'Mesin dihentikan sementara',
+      status: 'C',
+      reviseBy: PEOPLE.budi.name,
+      reviseCount: 2,
+      followUp: 'Pagar pengaman dipasang ulang dengan baut baru',
+      followUpBy: PEOPLE.andi.name,
+      completeDate: ago(1),
+      reportedBy: PEOPLE.rudi.name,
+      pictureBefore: photos(pictures, counter, 'finding', 'finding-102', 1),
+      pictureAfter: photos(pictures, counter, 'finding', 'finding-102-after', 2),
+      reportDate: ago(9, 1),
+      reporterNik: PEOPLE.rudi.nik,
+    },
+    {
+      id: 103,
+      ...where,
+      description: 'Laporan tanpa nama pelapor di kantin',
+      ...typed(uc, 3, o.risks[0]!),
+      ...hse,
+      approval: false,
+      action: '',
+      status: 'O',
+      reviseCount: 0,
+      pictureBefore: [],
+      pictureAfter: [],
+      reportDate: ago(4, 2),
+      reporterNik: PEOPLE.rudi.nik,
+    },
+    {
+      id: 104,
+      description: 'Hampir tertimpa material tanpa risiko tercatat',
+      ...classified(nm, subType(o, nm.id, 4), { id: 0, label: '' }, o.categories[0]!),
+      riskId: 0,
+      risk: undefined,
+      patrolBy: '0',
+      departmentId: 'WHS',
+      department: 'Warehouse',
+      approval: false,
+      action: '',
+      status: 'O',
+      reviseCount: 0,
+      reportedBy: PEOPLE.andi.name,
+      pictureBefore: [],
+      pictureAfter: [],
+      reportDate: ago(5, 2),
+      reporterNik: PEOPLE.andi.nik,
+    },
+  ];
 }
 
 function seedPatrols(o: SafetyOptions, pictures: PictureTable, counter: Counter): Patrol[] {
@@ -512,6 +613,8 @@ export function seedSafety(pictures: PictureTable): SafetyData {
   const findings = seedFindings(options, pictures, counter);
   const patrols = seedPatrols(options, pictures, counter);
   const { tools, inspections } = seedTools(options, pictures);
+  // Newest first, like the rest of the list.
+  findings.unshift(...seedReportForms(options, pictures, counter).reverse());
   return {
     options,
     switches: {
