@@ -74,7 +74,12 @@ describe('unsafe reports', () => {
       path: `${SAFETY}/finding`,
       rawQuery: '&pageNumber=2&pageSize=10&filter=&entity=MC000043',
     });
-    expect(page.pagination).toMatchObject({ currentPage: 2, totalItems: 23, totalPages: 3 });
+    const totalItems = fx.tables.safety.findings.length;
+    expect(page.pagination).toMatchObject({
+      currentPage: 2,
+      totalItems,
+      totalPages: Math.ceil(totalItems / 10),
+    });
     expect(page.items).toHaveLength(10);
   });
 
@@ -134,8 +139,10 @@ describe('unsafe reports', () => {
     expect(sent.files).toEqual([sentFile('a.png'), sentFile('b.jpg', JPEG)]);
     // The reply comes back as its text.
     expect(typeof reply).toBe('string');
-    expect(JSON.parse(reply)).toMatchObject({ id: 24, approvalCode: 'WA' });
-    expect(findingOf(24).pictureBefore).toHaveLength(2);
+    const { id } = JSON.parse(reply) as { id: number };
+    expect(JSON.parse(reply)).toMatchObject({ approvalCode: 'WA' });
+    expect(findingOf(id)).toMatchObject({ description: 'Oli tumpah di lorong' });
+    expect(findingOf(id).pictureBefore).toHaveLength(2);
   });
 
   it('sends a follow-up that removes an earlier photo and adds a new one', async () => {

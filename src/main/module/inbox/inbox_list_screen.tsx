@@ -3,21 +3,18 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import CheckIcon from '@mui/icons-material/Check';
-import CloseIcon from '@mui/icons-material/Close';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
-import { useControllerText, useTextController } from '@/toolkit/form';
+import { useTextController } from '@/toolkit/form';
 import { useNavigator } from '@/toolkit/navigator';
 import { useBloc, useBlocState } from '@/toolkit/state';
 import type { AnnouncementModel } from '@/main/model/announcement/announcement_model';
 import { InboxCubit } from '@/main/bloc/inbox/inbox_cubit';
 import { isSelected, personalValue, type InboxState } from '@/main/bloc/inbox/inbox_state';
-import { FilledTextfield } from '@/main/shared_widgets/filled_textfield';
+import { SearchField } from '@/main/shared_widgets/search_field';
 import { textStyles } from '@/main/shared_widgets/filled_style';
 import { InfoTile } from '@/main/shared_widgets/info_card';
 import { PageAppBar } from '@/main/shared_widgets/page_app_bar';
@@ -118,7 +115,6 @@ export function InboxListScreen() {
   const state = useBlocState(InboxCubit);
   const navigator = useNavigator();
   const search = useTextController();
-  const searchText = useControllerText(search);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   const init = useCallback(async () => {
@@ -192,26 +188,10 @@ export function InboxListScreen() {
       <PageAppBar title="Announcement" />
       <RefreshIndicator onRefresh={init} scrollRef={scrollRef}>
         <Box sx={{ px: 2, pt: 2 }}>
-          <FilledTextfield
+          <SearchField
             controller={search}
-            hint="Search"
             spacing={8}
-            prefixIcon={<SearchIcon />}
-            suffixIcon={
-              searchText ? (
-                <IconButton
-                  aria-label="Clear search"
-                  size="small"
-                  onClick={() => {
-                    search.clear();
-                    void cubit.onSearch('');
-                  }}
-                >
-                  <CloseIcon />
-                </IconButton>
-              ) : undefined
-            }
-            onChanged={(text) => void cubit.onSearch(text)}
+            onSearch={(text) => void cubit.onSearch(text)}
           />
         </Box>
         <Box

@@ -12,10 +12,9 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import FlagCircleOutlinedIcon from '@mui/icons-material/FlagCircleOutlined';
 import PhotoIcon from '@mui/icons-material/Photo';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { alpha } from '@mui/material/styles';
-import { useControllerText, useTextController, type TextController } from '@/toolkit/form';
+import { useTextController, type TextController } from '@/toolkit/form';
 import { SheetRoute, useNavigator } from '@/toolkit/navigator';
 import { BlocProvider, useBloc, useBlocState } from '@/toolkit/state';
 import { DateTime } from '@/toolkit/values/date-time';
@@ -24,7 +23,7 @@ import type { UnsafeReportListState } from '@/main/bloc/unsafe_report/unsafe_rep
 import { UnsafeReportModel } from '@/main/model/unsafe_report/unsafe_report_model';
 import { formatYMMMEd } from '@/main/shared_widgets/date_text';
 import { FilledDropdown } from '@/main/shared_widgets/filled_dropdown';
-import { FilledTextfield } from '@/main/shared_widgets/filled_textfield';
+import { SearchField } from '@/main/shared_widgets/search_field';
 import { PageAppBar } from '@/main/shared_widgets/page_app_bar';
 import { RefreshIndicator } from '@/main/shared_widgets/refresh_indicator';
 import { tappable } from '@/main/shared_widgets/tappable';
@@ -333,7 +332,6 @@ export function UnsafeReportListScreen() {
   const state = useBlocState(UnsafeReportListCubit);
   const navigator = useNavigator();
   const search = useTextController();
-  const searchText = useControllerText(search);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   const init = useCallback(() => {
@@ -395,26 +393,7 @@ export function UnsafeReportListScreen() {
         />
       </Box>
       <Box sx={{ px: 2, pt: 2, pb: 1, bgcolor: 'primary.main' }}>
-        <FilledTextfield
-          controller={search}
-          hint="Search"
-          prefixIcon={<SearchIcon />}
-          suffixIcon={
-            searchText ? (
-              <IconButton
-                aria-label="Clear search"
-                size="small"
-                onClick={() => {
-                  search.clear();
-                  void cubit.onSearch('');
-                }}
-              >
-                <CloseIcon />
-              </IconButton>
-            ) : undefined
-          }
-          onChanged={(text) => void cubit.onSearch(text)}
-        />
+        <SearchField controller={search} onSearch={(text) => void cubit.onSearch(text)} />
         <Typography
           sx={{
             color: 'primary.contrastText',
