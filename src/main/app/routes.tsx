@@ -49,6 +49,10 @@ const UnsafeReportDetailPage = lazyPage(
   () => import('@/main/module/unsafe_report/unsafe_report_detail_page'),
   'UnsafeReportDetailPage',
 );
+const UnsafeReportFollowUpPage = lazyPage(
+  () => import('@/main/module/unsafe_report/unsafe_report_follow_up_page'),
+  'UnsafeReportFollowUpPage',
+);
 
 /** "/wv" and the first page of a start from a web-page notification: the launch page and bar. */
 function launchWebView(launch: LaunchRecord): ReactNode {
@@ -83,6 +87,7 @@ export function appRoutes(launch: LaunchRecord): RouteTable {
     '/scan': () => <DedicatedScannerPage mode={ScanMode.single} />,
     '/ur-list': () => <UnsafeReportListPage />,
     '/ur-detail': () => <UnsafeReportDetailPage id={launch.launchRecordId} />,
+    '/ur-fup': () => <UnsafeReportFollowUpPage />,
   };
 }
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import ThumbUpIcon from '@mui/icons-material/ThumbUp';
+import { useTextController } from '@/toolkit/form';
 import { useNavigator, useRoute } from '@/toolkit/navigator';
 import { BlocProvider, useBloc, useBlocSelector, useRepository } from '@/toolkit/state';
 import { UnsafeReportDetailBloc } from '@/main/bloc/unsafe_report/unsafe_report_detail_bloc';
@@ -10,6 +11,7 @@ import type { UnsafeReportDetailState } from '@/main/bloc/unsafe_report/unsafe_r
 import { ErrorLogDao } from '@/main/data/local/error_log.dao';
 import { LocalDatabase } from '@/main/data/local/local_database';
 import { SafetyRepository } from '@/main/repositories/safety_repository';
+import { ApprovalAction, ApprovalSheet, EditAction } from './unsafe_report_detail_actions';
 import { UnsafeReportDetailScreen } from './unsafe_report_detail_screen';
 
 /** The follow-up form's route; it takes the report id. */
@@ -54,11 +56,25 @@ export function UnsafeReportDetailPage({ id }: { id: number }) {
   const [repository] = useState(() => new SafetyRepository());
   const argument = route.settings.arguments;
   const recordId = typeof argument === 'number' && Number.isInteger(argument) ? argument : id;
+  // The remark lives as long as the screen; the sheet opens from the bar or the approval chip.
+  const remark = useTextController();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const openSheet = () => setSheetOpen(true);
   return (
     <BlocProvider create={() => new UnsafeReportDetailBloc(new ErrorLogDao(database), repository)}>
       <Box sx={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        <UnsafeReportDetailScreen id={recordId} />
+        <UnsafeReportDetailScreen
+          id={recordId}
+          onApproval={openSheet}
+          actions={
+            <>
+              <EditAction id={recordId} />
+              <ApprovalAction onOpen={openSheet} />
+            </>
+          }
+        />
         <FollowUpButton id={recordId} />
+        {sheetOpen && <ApprovalSheet remark={remark} onClose={() => setSheetOpen(false)} />}
       </Box>
     </BlocProvider>
   );

@@ -36,7 +36,13 @@ const selectBody = (state: UnsafeReportDetailState) => ({
 });
 const selectShowDetails = (state: UnsafeReportDetailState) => state.showDetailedInfo;
 
-function ReportChips({ report }: { report: UnsafeReportModel }) {
+function ReportChips({
+  report,
+  onApproval,
+}: {
+  report: UnsafeReportModel;
+  onApproval?: () => void;
+}) {
   return (
     <Box
       role="list"
@@ -44,18 +50,18 @@ function ReportChips({ report }: { report: UnsafeReportModel }) {
       sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}
     >
       {reportChips(report).map((chip) => (
-        <Chip
-          key={chip.name}
-          role="listitem"
-          label={chip.label}
-          sx={{
-            borderRadius: '8px',
-            flexShrink: 0,
-            fontWeight: 700,
-            px: 0.5,
-            ...(chip.color ? { bgcolor: chip.color, color: '#FFFFFF' } : {}),
-          }}
-        />
+        <Box key={chip.name} role="listitem" sx={{ flexShrink: 0 }}>
+          <Chip
+            label={chip.label}
+            onClick={chip.name === 'approval' ? onApproval : undefined}
+            sx={{
+              borderRadius: '8px',
+              fontWeight: 700,
+              px: 0.5,
+              ...(chip.color ? { bgcolor: chip.color, color: '#FFFFFF' } : {}),
+            }}
+          />
+        </Box>
       ))}
     </Box>
   );
@@ -232,10 +238,16 @@ function Resolution({ report }: { report: UnsafeReportModel }) {
   );
 }
 
-function ReportView({ report }: { report: UnsafeReportModel }) {
+function ReportView({
+  report,
+  onApproval,
+}: {
+  report: UnsafeReportModel;
+  onApproval?: () => void;
+}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
-      <ReportChips report={report} />
+      <ReportChips report={report} onApproval={onApproval} />
       <ReporterLine report={report} />
       {report.description != null && (
         <Typography variant="h6" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
@@ -256,10 +268,16 @@ export interface UnsafeReportDetailScreenProps {
   id: number;
   /** The report's actions at the end of the app bar. */
   actions?: ReactNode;
+  /** A tap on the approval chip. */
+  onApproval?: () => void;
 }
 
 /** One unsafe report: chips, reporter, description, photos, detail rows and resolution. */
-export function UnsafeReportDetailScreen({ id, actions }: UnsafeReportDetailScreenProps) {
+export function UnsafeReportDetailScreen({
+  id,
+  actions,
+  onApproval,
+}: UnsafeReportDetailScreenProps) {
   const bloc = useBloc(UnsafeReportDetailBloc);
   const { report, isLoading, message } = useBlocSelector(bloc, selectBody);
   const startedFor = useRef<UnsafeReportDetailBloc | null>(null);
@@ -285,7 +303,7 @@ export function UnsafeReportDetailScreen({ id, actions }: UnsafeReportDetailScre
       />
     );
   } else if (report) {
-    body = <ReportView report={report} />;
+    body = <ReportView report={report} onApproval={onApproval} />;
   }
 
   return (
