@@ -492,6 +492,95 @@ function seedReportForms(o: SafetyOptions, pictures: PictureTable, counter: Coun
   ];
 }
 
+/**
+ * Reports for the detail's actions: waiting approvals, a closed report to revise, one to edit,
+ * one revised after an earlier follow-up with two follow-up photos, and three of 100300's.
+ * Their photos are drawn after all others, so that the earlier picture ids stay.
+ */
+function seedReportActions(o: SafetyOptions, pictures: PictureTable, counter: Counter): Finding[] {
+  const type = o.findingTypes[1]!;
+  const base = (id: number, description: string, by: Person) => ({
+    id,
+    locationId: 31,
+    locationName: 'Kantor - Lobby',
+    description,
+    ...classified(type, subType(o, type.id, id), o.risks[1]!, o.categories[0]!),
+    findingType: `${type.label} (${type.value})`,
+    patrolBy: '0',
+    departmentId: by.departmentId,
+    department: o.departments.find((d) => d.value === by.departmentId)!.label,
+    action: '',
+    reviseCount: 0,
+    reportedBy: by.name,
+    reporterNik: by.nik,
+    pictureBefore: [] as Photo[],
+    pictureAfter: [] as Photo[],
+    reportDate: ago(2, id % 5),
+  });
+  const waiting = { approval: true, approvalCode: 'WA', approvalStatus: 'Waiting Approval' };
+  const officer = { officerNik: PEOPLE.budi.nik };
+  const closed = {
+    status: 'C',
+    ...followedUp('Sudah dibersihkan oleh tim', PEOPLE.andi, 1),
+  };
+  return [
+    {
+      ...base(121, 'Menunggu approval kabel melintang di lantai', PEOPLE.budi),
+      ...waiting,
+      ...officer,
+      status: 'O',
+    },
+    {
+      ...base(122, 'Menunggu approval tumpukan palet miring', PEOPLE.budi),
+      ...waiting,
+      ...officer,
+      status: 'O',
+    },
+    {
+      ...base(123, 'Ceceran oli di bengkel sudah ditutup', PEOPLE.budi),
+      approval: false,
+      ...closed,
+    },
+    {
+      ...base(124, 'Lampu darurat tangga mati', PEOPLE.budi),
+      ...classified(type, subType(o, type.id, 124), o.risks[0]!, o.categories[0]!),
+      findingType: `${type.label} (${type.value})`,
+      ...supportOf(o, 'MNT'),
+      approval: false,
+      status: 'O',
+    },
+    {
+      ...base(125, 'Pintu darurat terkunci dari dalam', PEOPLE.budi),
+      approval: false,
+      status: 'O',
+      followUp: 'Kunci dilepas, perlu dicek ulang',
+      followUpBy: PEOPLE.andi.name,
+      reviseBy: PEOPLE.budi.name,
+      reviseCount: 1,
+      pictureBefore: photos(pictures, counter, 'finding', 'finding-125', 1),
+      pictureAfter: photos(pictures, counter, 'finding', 'finding-125-after', 2),
+    },
+    {
+      ...base(126, 'Helm retak dipakai di gudang', PEOPLE.siti),
+      ...waiting,
+      ...officer,
+      status: 'O',
+    },
+    {
+      ...base(127, 'Tangga lipat tanpa pengunci', PEOPLE.siti),
+      approval: true,
+      approvalCode: 'RJ',
+      approvalStatus: 'Rejected',
+      approveBy: PEOPLE.budi.name,
+      approveDate: ago(1),
+      approveRemark: 'Lokasi tidak sesuai',
+      ...officer,
+      status: 'O',
+    },
+    { ...base(128, 'Selang hidran bocor sudah diganti', PEOPLE.siti), approval: false, ...closed },
+  ];
+}
+
 function seedPatrols(o: SafetyOptions, pictures: PictureTable, counter: Counter): Patrol[] {
   const pics: Person[] = [PEOPLE.budi, PEOPLE.siti, PEOPLE.andi];
   const reporters: Person[] = [PEOPLE.siti, PEOPLE.budi, PEOPLE.rudi, PEOPLE.dewi];
@@ -614,7 +703,9 @@ export function seedSafety(pictures: PictureTable): SafetyData {
   const patrols = seedPatrols(options, pictures, counter);
   const { tools, inspections } = seedTools(options, pictures);
   // Newest first, like the rest of the list.
-  findings.unshift(...seedReportForms(options, pictures, counter).reverse());
+  const forms = seedReportForms(options, pictures, counter);
+  const actions = seedReportActions(options, pictures, counter);
+  findings.unshift(...[...forms, ...actions].reverse());
   return {
     options,
     switches: {
