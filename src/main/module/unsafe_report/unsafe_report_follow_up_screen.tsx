@@ -79,7 +79,7 @@ export function UnsafeReportFollowUpScreen({ id }: { id: number }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Form formKey={formKey}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 11 }}>
           <FilledTextfield
             labelText="Deskripsi"
             required
