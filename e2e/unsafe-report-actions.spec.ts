@@ -152,6 +152,44 @@ test.describe('as the officer 100200', () => {
   });
 });
 
+test('a failed revision shows its own texts; only the unclassified one is stored', async ({
+  page,
+  mock,
+}) => {
+  await openReport(page, 123);
+  const article = page.getByRole('article');
+  const stored = async () =>
+    (await page.evaluate(() => window.__myt!.errorLog.all()))
+      .filter((r) => r.menuName === 'UNSAFE REPORT DETAILS')
+      .map((r) => [r.level, r.userMessage]);
+  const cases: [Parameters<MockControl['fault']>[0], string, unknown[][]][] = [
+    [
+      { path: `${SAFETY}/revise`, status: 400, body: 'belum closed' },
+      'Telah terjadi kesalahan, silahkan coba lagi',
+      [[2, 'Telah terjadi kesalahan, silahkan coba lagi']],
+    ],
+    [
+      { path: `${SAFETY}/revise`, status: 500, body: 'revise down' },
+      'Internal Server Error : revise down',
+      [[2, 'Telah terjadi kesalahan, silahkan coba lagi']],
+    ],
+    [
+      { path: `${SAFETY}/revise`, drop: true, times: 10 },
+      'Tidak dapat terhubung dengan server, harap periksa jaringan anda',
+      [[2, 'Telah terjadi kesalahan, silahkan coba lagi']],
+    ],
+  ];
+  for (const [fault, text, rows] of cases) {
+    await mock.fault(fault);
+    await page.getByRole('button', { name: 'Revise' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'YES' }).click();
+    await expect(article.getByRole('alert')).toContainText(text);
+    expect(await stored()).toEqual(rows);
+    await article.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('list', { name: 'Report state' })).toContainText('Case : Closed');
+  }
+});
+
 test('as 100300: the waiting text, the rejection remark, and no button on a closed report', async ({
   page,
 }) => {
@@ -243,6 +281,30 @@ test.describe('the follow-up of report 125', () => {
     await snackbar.getByRole('button', { name: 'OK' }).click();
     await expect(snackbar).toHaveCount(0);
     expect(errors).toEqual([]);
+  });
+
+  test('a failed load shows its snackbar; the form can still be sent, and the photo cap reaches the server', async ({
+    page,
+    mock,
+  }) => {
+    await openReport(page, 125);
+    await mock.fault({ path: `${SAFETY}/finding/125`, status: 500, body: 'report down' });
+    await page.getByRole('button', { name: 'Follow up' }).click();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Internal Server Error : report down' }),
+    ).toBeVisible();
+    // Without the server's photos four new ones fit, but the server holds two more.
+    await expect(page.getByRole('list', { name: 'Photos' }).getByRole('listitem')).toHaveCount(0);
+    await pickPhotos(page, ['a.png', 'b.png', 'c.png', 'd.png']);
+    await page.getByLabel('Deskripsi').fill('Sudah dicek');
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(
+      page
+        .getByRole('alert')
+        .filter({ hasText: 'Invalid Request : Melebihi batas maksimum gambar (max. 4)' }),
+    ).toBeVisible();
+    await expect(page.getByLabel('Deskripsi')).toHaveValue('Sudah dicek');
+    await expect(page.getByRole('list', { name: 'Photos' }).getByRole('listitem')).toHaveCount(4);
   });
 
   test('without a picked date it sends the opening time; a double click sends once', async ({

@@ -311,7 +311,7 @@ export function UnsafeReportDetailScreen({
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ position: 'sticky', top: 0, zIndex: 2 }}>
-        <PageAppBar title={`Report #${id}`} actions={actions} />
+        <PageAppBar title={`Report #${id}`} actions={actions} noWrap />
       </Box>
       <Box
         component="article"

@@ -52,7 +52,7 @@ export function UnsafeReportFollowUpPage() {
       <WillPop onWillPop={leave}>
         <CloseOnSuccess />
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <PageAppBar title={`Follow Up on #${String(id)}`} />
+          <PageAppBar title={`Follow Up on #${String(id)}`} noWrap />
           <UnsafeReportFollowUpScreen id={id} />
         </Box>
       </WillPop>
