@@ -216,16 +216,22 @@ test('a failed first page shows its text in the centre; "Retry" asks for the opt
   expect((await listQueries(mock)).at(-1)).toBe('&pageNumber=1&pageSize=10&entity=MC000043');
 });
 
-test('a failed next page shows in the footer under its rows; "Retry" asks for that page once', async ({
-  page,
-  mock,
-}) => {
+/** Opens the list and lets its second page fail; returns the footer with the failure. */
+async function failSecondPage(page: Page, mock: MockControl) {
   await openList(page);
   await expect(rows(page)).toHaveCount(10);
   await mock.fault({ path: LIST, status: 500, body: 'page two down' });
   await scrollToEnd(page);
   const footer = list(page).getByRole('alert');
   await expect(footer).toContainText('Internal Server Error : page two down');
+  return footer;
+}
+
+test('a failed next page shows in the footer under its rows; "Retry" asks for that page once', async ({
+  page,
+  mock,
+}) => {
+  const footer = await failSecondPage(page, mock);
   await expect(rows(page)).toHaveCount(10);
   await footer.getByRole('button', { name: 'Retry' }).click();
   await expect(rows(page)).toHaveCount(20);
@@ -254,11 +260,7 @@ test('a search after a failed next page asks for page 1 of the new query', async
   page,
   mock,
 }) => {
-  await openList(page);
-  await expect(rows(page)).toHaveCount(10);
-  await mock.fault({ path: LIST, status: 500, body: 'page two down' });
-  await scrollToEnd(page);
-  await expect(list(page).getByRole('alert')).toBeVisible();
+  await failSecondPage(page, mock);
   await page.getByPlaceholder('Search').fill('pagar');
   await expect
     .poll(async () => (await listQueries(mock)).at(-1))
