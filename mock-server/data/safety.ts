@@ -366,6 +366,8 @@ function seedFindings(o: SafetyOptions, pictures: PictureTable, counter: Counter
       locationName: `${cat.optionName} - ${loc.label}`,
       description: DESCRIPTIONS[i % DESCRIPTIONS.length]!,
       ...classified(type, subType(o, type.id, i), o.risks[i % 3]!, o.categories[i % 3]!),
+      // Reports name their finding type with its code.
+      findingType: `${type.label} (${type.value})`,
       patrolBy: '0',
       departmentId: dept.value,
       department: dept.label,
@@ -391,6 +393,194 @@ function seedFindings(o: SafetyOptions, pictures: PictureTable, counter: Counter
       officerNik: approval ? PEOPLE.budi.nik : undefined,
     };
   }).reverse();
+}
+
+/**
+ * Reports that the list and detail screens show in their less common forms: three photos, a
+ * closed report revised and followed up again, no reporter at all, and no risk (whose finding
+ * type is also left without its code). Their photos are drawn after the patrols', so that the
+ * earlier picture ids stay.
+ */
+function seedReportForms(o: SafetyOptions, pictures: PictureTable, counter: Counter): Finding[] {
+  const [ub, uc, nm] = o.findingTypes as [FindingTypeItem, FindingTypeItem, FindingTypeItem];
+  const typed = (type: FindingTypeItem, n: number, risk: OptionItem) => ({
+    ...classified(type, subType(o, type.id, n), risk, o.categories[n % 3]!),
+    findingType: `${type.label} (${type.value})`,
+  });
+  const { category: cat, location: loc } = locationAt(o, 1, 2);
+  const where = { locationId: loc.id, locationName: `${cat.optionName} - ${loc.label}` };
+  const hse = { departmentId: 'HSE', department: 'HSE Department' };
+  return [
+    {
+      id: 101,
+      ...where,
+      description: 'Tiga foto oli tumpah di jalur forklift',
+      ...typed(uc, 1, o.risks[2]!),
+      patrolBy: '0',
+      ...hse,
+      approval: true,
+      approvalCode: 'RJ',
+      approvalStatus: 'Rejected',
+      approveBy: PEOPLE.budi.name,
+      approveDate: ago(2),
+      approveRemark: 'Foto kurang jelas',
+      ...supportOf(o, 'MNT'),
+      action: 'Area diberi garis pembatas',
+      status: 'O',
+      reviseCount: 0,
+      reportedBy: PEOPLE.dewi.name,
+      pictureBefore: photos(pictures, counter, 'finding', 'finding-101', 3),
+      pictureAfter: [],
+      reportDate: ago(3, 4),
+      reporterNik: PEOPLE.dewi.nik,
+      officerNik: PEOPLE.budi.nik,
+    },
+    {
+      id: 102,
+      ...where,
+      description: 'Pagar pengaman mesin press lepas lagi',
+      ...typed(ub, 2, o.risks[1]!),
+      patrolBy: '0',
+      ...hse,
+      approval: false,
+      ...supportOf(o, 'PRD'),
+      action: 'Mesin dihentikan sementara',
+      status: 'C',
+      reviseBy: PEOPLE.budi.name,
+      reviseCount: 2,
+      followUp: 'Pagar pengaman dipasang ulang dengan baut baru',
+      followUpBy: PEOPLE.andi.name,
+      completeDate: ago(1),
+      reportedBy: PEOPLE.rudi.name,
+      pictureBefore: photos(pictures, counter, 'finding', 'finding-102', 1),
+      pictureAfter: photos(pictures, counter, 'finding', 'finding-102-after', 2),
+      reportDate: ago(9, 1),
+      reporterNik: PEOPLE.rudi.nik,
+    },
+    {
+      id: 103,
+      ...where,
+      description: 'Laporan tanpa nama pelapor di kantin',
+      ...typed(uc, 3, o.risks[0]!),
+      ...hse,
+      approval: false,
+      action: '',
+      status: 'O',
+      reviseCount: 0,
+      pictureBefore: [],
+      pictureAfter: [],
+      reportDate: ago(4, 2),
+      reporterNik: PEOPLE.rudi.nik,
+    },
+    {
+      id: 104,
+      description: 'Hampir tertimpa material tanpa risiko tercatat',
+      ...classified(nm, subType(o, nm.id, 4), { id: 0, label: '' }, o.categories[0]!),
+      riskId: 0,
+      risk: undefined,
+      patrolBy: '0',
+      departmentId: 'WHS',
+      department: 'Warehouse',
+      approval: false,
+      action: '',
+      status: 'O',
+      reviseCount: 0,
+      reportedBy: PEOPLE.andi.name,
+      pictureBefore: [],
+      pictureAfter: [],
+      reportDate: ago(5, 2),
+      reporterNik: PEOPLE.andi.nik,
+    },
+  ];
+}
+
+/**
+ * Reports for the detail's actions: waiting approvals, a closed report to revise, one to edit,
+ * one revised after an earlier follow-up with two follow-up photos, and three of 100300's.
+ * Their photos are drawn after all others, so that the earlier picture ids stay.
+ */
+function seedReportActions(o: SafetyOptions, pictures: PictureTable, counter: Counter): Finding[] {
+  const type = o.findingTypes[1]!;
+  const base = (id: number, description: string, by: Person) => ({
+    id,
+    locationId: 31,
+    locationName: 'Kantor - Lobby',
+    description,
+    ...classified(type, subType(o, type.id, id), o.risks[1]!, o.categories[0]!),
+    findingType: `${type.label} (${type.value})`,
+    patrolBy: '0',
+    departmentId: by.departmentId,
+    department: o.departments.find((d) => d.value === by.departmentId)!.label,
+    action: '',
+    reviseCount: 0,
+    reportedBy: by.name,
+    reporterNik: by.nik,
+    pictureBefore: [] as Photo[],
+    pictureAfter: [] as Photo[],
+    reportDate: ago(2, id % 5),
+  });
+  const waiting = { approval: true, approvalCode: 'WA', approvalStatus: 'Waiting Approval' };
+  const officer = { officerNik: PEOPLE.budi.nik };
+  const closed = {
+    status: 'C',
+    ...followedUp('Sudah dibersihkan oleh tim', PEOPLE.andi, 1),
+  };
+  return [
+    {
+      ...base(121, 'Menunggu approval kabel melintang di lantai', PEOPLE.budi),
+      ...waiting,
+      ...officer,
+      status: 'O',
+    },
+    {
+      ...base(122, 'Menunggu approval tumpukan palet miring', PEOPLE.budi),
+      ...waiting,
+      ...officer,
+      status: 'O',
+    },
+    {
+      ...base(123, 'Ceceran oli di bengkel sudah ditutup', PEOPLE.budi),
+      approval: false,
+      ...closed,
+    },
+    {
+      ...base(124, 'Lampu darurat tangga mati', PEOPLE.budi),
+      ...classified(type, subType(o, type.id, 124), o.risks[0]!, o.categories[0]!),
+      findingType: `${type.label} (${type.value})`,
+      ...supportOf(o, 'MNT'),
+      approval: false,
+      status: 'O',
+    },
+    {
+      ...base(125, 'Pintu darurat terkunci dari dalam', PEOPLE.budi),
+      approval: false,
+      status: 'O',
+      followUp: 'Kunci dilepas, perlu dicek ulang',
+      followUpBy: PEOPLE.andi.name,
+      reviseBy: PEOPLE.budi.name,
+      reviseCount: 1,
+      pictureBefore: photos(pictures, counter, 'finding', 'finding-125', 1),
+      pictureAfter: photos(pictures, counter, 'finding', 'finding-125-after', 2),
+    },
+    {
+      ...base(126, 'Helm retak dipakai di gudang', PEOPLE.siti),
+      ...waiting,
+      ...officer,
+      status: 'O',
+    },
+    {
+      ...base(127, 'Tangga lipat tanpa pengunci', PEOPLE.siti),
+      approval: true,
+      approvalCode: 'RJ',
+      approvalStatus: 'Rejected',
+      approveBy: PEOPLE.budi.name,
+      approveDate: ago(1),
+      approveRemark: 'Lokasi tidak sesuai',
+      ...officer,
+      status: 'O',
+    },
+    { ...base(128, 'Selang hidran bocor sudah diganti', PEOPLE.siti), approval: false, ...closed },
+  ];
 }
 
 function seedPatrols(o: SafetyOptions, pictures: PictureTable, counter: Counter): Patrol[] {
@@ -577,7 +767,10 @@ export function seedSafety(pictures: PictureTable): SafetyData {
   const patrols = seedPatrols(options, pictures, counter);
   const { tools, inspections } = seedTools(options, pictures);
   // Seeded last for their picture ids, listed first as the newest.
-  findings.unshift(...seedLegacyFindings(options, pictures, counter).reverse());
+  const forms = seedReportForms(options, pictures, counter);
+  const actions = seedReportActions(options, pictures, counter);
+  const legacy = seedLegacyFindings(options, pictures, counter);
+  findings.unshift(...[...forms, ...actions, ...legacy].reverse());
   return {
     options,
     switches: {

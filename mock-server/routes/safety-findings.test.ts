@@ -84,7 +84,9 @@ describe('unsafe reports: access and paging', () => {
   ]);
 
   it('pages the reports, newest first, with the pagination header', async () => {
-    const ids = (await expectPages(page, 3)).map((r) => r.id);
+    // Features add seeded reports: the page count follows from the whole list.
+    const pages = Math.ceil((await page()).items.length / 10);
+    const ids = (await expectPages(page, pages)).map((r) => r.id);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
   });
 

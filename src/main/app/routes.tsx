@@ -74,6 +74,18 @@ const DedicatedWebViewPage = lazyPage(
   () => import('@/main/module/dedicated_webview/dedicated_webview_page'),
   'DedicatedWebViewPage',
 );
+const UnsafeReportListPage = lazyPage(
+  () => import('@/main/module/unsafe_report/unsafe_report_list_page'),
+  'UnsafeReportListPage',
+);
+const UnsafeReportDetailPage = lazyPage(
+  () => import('@/main/module/unsafe_report/unsafe_report_detail_page'),
+  'UnsafeReportDetailPage',
+);
+const UnsafeReportFollowUpPage = lazyPage(
+  () => import('@/main/module/unsafe_report/unsafe_report_follow_up_page'),
+  'UnsafeReportFollowUpPage',
+);
 
 const UnsafeReportListA = lazyPage(
   () => import('@/legacy/Views/Safety/UnsafeReportListA'),
@@ -133,6 +145,9 @@ export function appRoutes(launch: LaunchRecord): RouteTable {
     '/stl': () => <SafetyToolsListPage />,
     '/std': () => <SafetyToolsDetailsPage id={launch.launchRecordId} />,
     '/stf': () => <SafetyToolsPage />,
+    '/ur-list': () => <UnsafeReportListPage />,
+    '/ur-detail': () => <UnsafeReportDetailPage id={launch.launchRecordId} />,
+    '/ur-fup': () => <UnsafeReportFollowUpPage />,
   };
 }
 
@@ -148,6 +163,7 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
     '/u-av': () => <UserApproval id={launch.launchRecordId} />,
     '/l-urd': () => <UnsafeReportListB id={launch.launchRecordId} />,
     '/std': () => <SafetyToolsDetailsPage id={launch.launchRecordId} />,
+    '/ur-detail': () => <UnsafeReportDetailPage id={launch.launchRecordId} />,
   };
 }
 
@@ -157,6 +173,7 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
  */
 export const TAP_ACTIONS: Readonly<Record<string, TapAction>> = {
   INBOX: pushNamedWithId('/ibd'),
+  MC000042: pushNamedWithId('/ur-detail'),
   GENERAL: openNotificationPage,
   // The approval page itself, not its route.
   USERAPPROVAL: ({ navigator, id }) => {

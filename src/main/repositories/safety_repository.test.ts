@@ -74,11 +74,11 @@ describe('unsafe reports', () => {
       path: `${SAFETY}/finding`,
       rawQuery: '&pageNumber=2&pageSize=10&filter=&entity=MC000043',
     });
-    const total = fx.tables.safety.findings.length;
+    const totalItems = fx.tables.safety.findings.length;
     expect(page.pagination).toMatchObject({
       currentPage: 2,
-      totalItems: total,
-      totalPages: Math.ceil(total / 10),
+      totalItems,
+      totalPages: Math.ceil(totalItems / 10),
     });
     expect(page.items).toHaveLength(10);
   });
@@ -139,9 +139,10 @@ describe('unsafe reports', () => {
     expect(sent.files).toEqual([sentFile('a.png'), sentFile('b.jpg', JPEG)]);
     // The reply comes back as its text.
     expect(typeof reply).toBe('string');
-    const created = JSON.parse(reply) as { id: number };
-    expect(created).toMatchObject({ approvalCode: 'WA' });
-    expect(findingOf(created.id).pictureBefore).toHaveLength(2);
+    const { id } = JSON.parse(reply) as { id: number };
+    expect(JSON.parse(reply)).toMatchObject({ approvalCode: 'WA' });
+    expect(findingOf(id)).toMatchObject({ description: 'Oli tumpah di lorong' });
+    expect(findingOf(id).pictureBefore).toHaveLength(2);
   });
 
   it('sends a follow-up that removes an earlier photo and adds a new one', async () => {

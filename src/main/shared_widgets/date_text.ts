@@ -14,3 +14,24 @@ const yMMMMd = {
 export function formatYMMMMd(date: DateTime): string {
   return (date.isUtc ? yMMMMd.utc : yMMMMd.local).format(date.toDate());
 }
+
+const yMMMEd = {
+  local: new Intl.DateTimeFormat('en-US', {
+    weekday: 'short',
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+  }),
+  utc: new Intl.DateTimeFormat('en-US', {
+    weekday: 'short',
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+    timeZone: 'UTC',
+  }),
+};
+
+/** The date as the skeleton "yMMMEd" writes it in en_US: "Fri, Mar 15, 2024". */
+export function formatYMMMEd(date: DateTime): string {
+  return (date.isUtc ? yMMMEd.utc : yMMMEd.local).format(date.toDate());
+}

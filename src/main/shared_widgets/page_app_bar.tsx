@@ -15,13 +15,15 @@ export interface PageAppBarProps {
   actions?: ReactNode;
   /** The bar's colour: the primary colour unless given. */
   color?: 'primary' | 'default';
+  /** Keeps the title on one line, cut with an ellipsis. */
+  noWrap?: boolean;
 }
 
 /**
  * The bar of the newer screens: a back arrow while there is a screen to return to (it goes
  * through the route's back guard), the title, and the screen's own buttons at the end.
  */
-export function PageAppBar({ title, actions, color = 'primary' }: PageAppBarProps) {
+export function PageAppBar({ title, actions, color = 'primary', noWrap }: PageAppBarProps) {
   const navigator = useNavigator();
   return (
     <AppBar position="static" elevation={0} color={color}>
@@ -37,7 +39,7 @@ export function PageAppBar({ title, actions, color = 'primary' }: PageAppBarProp
           </IconButton>
         )}
         {title !== undefined && (
-          <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
+          <Typography component="h1" variant="h6" noWrap={noWrap} sx={{ flex: 1, minWidth: 0 }}>
             {title}
           </Typography>
         )}

@@ -6,12 +6,12 @@ import { FilledTextfield } from './filled_textfield';
 
 export interface SearchFieldProps {
   controller: TextController;
-  /** Called with the whole text on every change, and with "" when the clear button empties it. */
+  /** Every change of the text, and the empty text when the clear button empties it. */
   onSearch: (text: string) => void;
-  spacing: number;
+  spacing?: number;
 }
 
-/** The search field of the lists: a search icon, and a clear button while it holds text. */
+/** The lists' search field: "Search", a search icon, and a clear button while it holds text. */
 export function SearchField({ controller, onSearch, spacing }: SearchFieldProps) {
   const text = useControllerText(controller);
   return (

@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import AddIcon from '@mui/icons-material/Add';
+import { useNavigator } from '@/toolkit/navigator';
+import { BlocProvider, useRepository } from '@/toolkit/state';
+import { UnsafeReportListCubit } from '@/main/bloc/unsafe_report/unsafe_report_list_cubit';
+import { ErrorLogDao } from '@/main/data/local/error_log.dao';
+import { LocalDatabase } from '@/main/data/local/local_database';
+import { SafetyRepository } from '@/main/repositories/safety_repository';
+import { UnsafeReportListScreen } from './unsafe_report_list_screen';
+
+/** The report form's route. */
+export const UNSAFE_REPORT_FORM_ROUTE = '/ur';
+
+/** The route "/ur-list": the unsafe reports with their own repository and state holder. */
+export function UnsafeReportListPage() {
+  const database = useRepository(LocalDatabase);
+  const navigator = useNavigator();
+  const [repository] = useState(() => new SafetyRepository());
+  return (
+    <BlocProvider create={() => new UnsafeReportListCubit(repository, new ErrorLogDao(database))}>
+      <Box sx={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <UnsafeReportListScreen />
+        <Fab
+          color="primary"
+          aria-label="New unsafe report"
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+          onClick={() => void navigator.pushNamed(UNSAFE_REPORT_FORM_ROUTE)}
+        >
+          <AddIcon />
+        </Fab>
+      </Box>
+    </BlocProvider>
+  );
+}
