@@ -27,8 +27,9 @@ export function seedLegacyFindings(
     approval: false,
     reviseCount: 0,
     reportDate: ago(age, 1),
-    reporterNik: PEOPLE.siti.nik,
-    reportedBy: PEOPLE.siti.name,
+    // Not an employee who signs in, so that the second demo employee still sees one page.
+    reporterNik: PEOPLE.dewi.nik,
+    reportedBy: PEOPLE.dewi.name,
     findingCategoryId: 1,
     findingCategory: o.categories[0]!.label,
   });
