@@ -426,6 +426,36 @@ function seedPatrols(o: SafetyOptions, pictures: PictureTable, counter: Counter)
   }).reverse();
 }
 
+/**
+ * Patrol findings that the list shows in their own way: one without a location name, one whose
+ * risk id is 0 and one without a risk.
+ */
+function seedPatrolsOfList(o: SafetyOptions): Patrol[] {
+  const base = (id: number, reporter: Person, description: string): Patrol => ({
+    id,
+    description,
+    ...classified(o.findingTypes[2]!, subType(o, 3, 0), o.risks[0]!, o.categories[0]!),
+    ...assignment(o, o.patrolTypes[0]!, PEOPLE.budi),
+    reviseCount: 0,
+    reportedBy: reporter.name,
+    reportedByNik: reporter.nik,
+    action: '',
+    status: 'O',
+    pictureBefore: [],
+    pictureAfter: [],
+    reportDate: ago(20, 3),
+    dueDate: ago(13),
+  });
+  const noRisk = base(103, PEOPLE.budi, 'Temuan patroli tanpa resiko');
+  delete noRisk.riskId;
+  delete noRisk.risk;
+  return [
+    base(101, PEOPLE.siti, 'Temuan patroli tanpa nama lokasi'),
+    { ...base(102, PEOPLE.budi, 'Temuan patroli resiko nol'), riskId: 0, risk: 'NONE' },
+    noRisk,
+  ];
+}
+
 const BRANDS = ['Yamato', 'Servvo', 'Protecta', 'Guardian', 'Hochiki'];
 const TOOL_PREFIX: Record<string, string> = {
   '1': 'APAR',
@@ -512,6 +542,7 @@ export function seedSafety(pictures: PictureTable): SafetyData {
   const findings = seedFindings(options, pictures, counter);
   const patrols = seedPatrols(options, pictures, counter);
   const { tools, inspections } = seedTools(options, pictures);
+  patrols.push(...seedPatrolsOfList(options));
   return {
     options,
     switches: {

@@ -12,6 +12,8 @@ export interface ReportFields {
   payload?: string | null;
   /** The menu code of the report; none unless given. */
   menu?: string | null;
+  /** The report's technical message; the failure's text form unless given. */
+  errorMessage?: string;
 }
 
 /** How a state holder tells of a failure: in its error report and on its screen. */
@@ -44,7 +46,7 @@ function appVersion(): string | null {
 export function failureReport(error: unknown, fields: ReportFields): ErrorReportModel {
   return new ErrorReportModel({
     userMessage: fields.userMessage,
-    errorMessage: failureText(error),
+    errorMessage: fields.errorMessage ?? failureText(error),
     payload: fields.payload ?? null,
     stackTrace: error instanceof Error ? (error.stack ?? null) : null,
     menu: fields.menu ?? null,

@@ -1,0 +1,275 @@
+import { Cubit } from '@/toolkit/state';
+import { failureText } from '@/toolkit/values/failures';
+import {
+  InternalServerException,
+  InvalidRequestException,
+  UnauthorizedException,
+} from '@/main/data/exception';
+import type { ErrorLogDao } from '@/main/data/local/error_log.dao';
+import { errorLevel } from '@/main/model/error_report/error_report_model';
+import { SafetyPatrolModel } from '@/main/model/safety_patrol/safety_patrol_model';
+import { failureReport, isSocketFailure, storeReport } from '@/main/helper/failure_report';
+import { addUpToCap } from '@/main/helper/photo_slots';
+import type { SafetyRepository } from '@/main/repositories/safety_repository';
+import type { DropdownModel } from '@/main/shared_widgets/dropdown_model';
+import { idChoices, optionsReply } from '../safety_patrol_options';
+import { SafetyPatrolFormState } from './safety_patrol_form_state';
+
+/** What the finding form asks of the safety area. */
+export type PatrolFormRepository = Pick<
+  SafetyRepository,
+  'getVariables' | 'getLocationsById' | 'createSafetyPatrol'
+>;
+
+export const PATROL_FORM_MENU = 'MC000090';
+const MENU_NAME = 'SAFETY PATROL FORM';
+
+/** The message that closes the form. */
+export const SUCCESS = 'Success';
+
+export const FORM_TEXTS = {
+  initialServer: 'Telah terjadi kesalahan server, harap coba lagi nanti',
+  initialOther: 'Telah terjadi kesalahan aplikasi, silahkan coba lagi',
+  location: 'Terjadi kesalahan, mohon coba lagi',
+  submitInvalid: 'Terdapat kesalahan pada input yang anda kirim, harap periksa kembali',
+  submitNetwork: 'Tidak dapat terhubung dengan server, harap periksa koneksi anda',
+  submitServer: 'Telah terjadi kesalahan pada server, harap coba lagi',
+  submitOther: 'Telah terjadi kesalahan aplikasi, harap cek error log',
+} as const;
+
+interface Verdict {
+  userMessage: string;
+  errorMessage?: string;
+  level: number;
+  screenMessage: string;
+  payload?: string;
+}
+
+const { info, warning, critical } = {
+  info: errorLevel.info.index,
+  warning: errorLevel.warning.index,
+  critical: errorLevel.critical.index,
+};
+
+/** The failure's own message, or its text form when it has none. */
+function messageOr(error: Error): string {
+  return error.message !== '' ? error.message : failureText(error);
+}
+
+function initialVerdict(error: unknown): Verdict {
+  if (error instanceof UnauthorizedException) {
+    return {
+      userMessage: error.message,
+      errorMessage: messageOr(error),
+      level: warning,
+      screenMessage: error.message,
+    };
+  }
+  if (error instanceof InternalServerException) {
+    return {
+      userMessage: 'Tidak dapat terhubung dengan server',
+      level: critical,
+      screenMessage: FORM_TEXTS.initialServer,
+    };
+  }
+  return {
+    userMessage: 'Telah terjadi kesalahan aplikasi',
+    level: critical,
+    screenMessage: FORM_TEXTS.initialOther,
+  };
+}
+
+function submitVerdict(error: unknown): Verdict {
+  if (error instanceof UnauthorizedException) {
+    return {
+      userMessage: 'Unauthorized',
+      errorMessage: messageOr(error),
+      level: warning,
+      screenMessage: 'Unauthorized',
+    };
+  }
+  if (error instanceof InvalidRequestException) {
+    return {
+      userMessage: 'Terdapat kesalahan pada input yang anda kirim',
+      errorMessage: messageOr(error),
+      level: warning,
+      screenMessage: FORM_TEXTS.submitInvalid,
+    };
+  }
+  if (isSocketFailure(error)) {
+    return {
+      userMessage: 'Tidak dapat terhubung dengan server',
+      errorMessage: (error as Error).message,
+      level: info,
+      screenMessage: FORM_TEXTS.submitNetwork,
+    };
+  }
+  if (error instanceof InternalServerException) {
+    return {
+      userMessage: 'Telah terjadi kesalahan pada server',
+      errorMessage: error.message,
+      level: critical,
+      screenMessage: FORM_TEXTS.submitServer,
+    };
+  }
+  return {
+    userMessage: 'Telah terjadi kesalahan aplikasi',
+    level: critical,
+    screenMessage: FORM_TEXTS.submitOther,
+  };
+}
+
+/**
+ * The form that records a new patrol finding: its option lists, the locations of the chosen
+ * category, the three required choices, up to four photos and the submission.
+ */
+export class SafetyPatrolFormCubit extends Cubit<SafetyPatrolFormState> {
+  readonly entity = PATROL_FORM_MENU;
+  /** Numbers the category choices; only the answer to the latest one is applied. */
+  private categoryChoice = 0;
+
+  constructor(
+    private readonly errorLogDao: Pick<ErrorLogDao, 'insert'>,
+    private readonly repository: PatrolFormRepository,
+  ) {
+    super(new SafetyPatrolFormState());
+  }
+
+  /** Starts a new finding and loads the option lists. */
+  async initial(): Promise<void> {
+    this.emit(
+      this.state.copyWith({
+        isLoading: true,
+        data: new SafetyPatrolModel({ status: 'O' }),
+        findingValid: true,
+        riskValid: true,
+        categoryValid: true,
+        errorMessage: null,
+        rawFiles: null,
+      }),
+    );
+    try {
+      const reply = optionsReply(await this.repository.getVariables({ entity: this.entity }));
+      const categories = idChoices(reply.locations, 'locations', 'optionName');
+      const options = {
+        locationCategories: categories && categories.length > 0 ? categories : null,
+        findings: this._mapToDropdownList(reply.findings, 'findings'),
+        risks: this._mapToDropdownList(reply.risks, 'risks'),
+        categories: this._mapToDropdownList(reply.categories, 'categories'),
+        types: this._mapToDropdownList(reply.types, 'types'),
+        unsafeBehaviors: this._mapToDropdownList(reply.behaviors, 'behaviors'),
+        unsafeObjects: this._mapToDropdownList(reply.objects, 'objects'),
+        unsafeConditions: this._mapToDropdownList(reply.conditions, 'conditions'),
+        textLocation: reply.location === 1,
+      };
+      if (this.isClosed) return;
+      this.emit(this.state.copyWith({ isLoading: false, errorMessage: null, ...options }));
+    } catch (error) {
+      this.failed(error, initialVerdict(error), { isLoading: false });
+    }
+  }
+
+  /**
+   * A location category was chosen: its locations replace the list and the chosen location is
+   * cleared. When they fail to load the old list and location go too, so that a location of
+   * another category is never sent. An answer to an earlier choice is dropped.
+   */
+  async locationChanged(categoryId: number): Promise<void> {
+    const choice = ++this.categoryChoice;
+    let locations: readonly DropdownModel<number>[] | null = null;
+    try {
+      locations = this._mapToDropdownList(
+        await this.repository.getLocationsById(categoryId),
+        'locations',
+      );
+    } catch (error) {
+      const verdict: Verdict = {
+        userMessage: 'Terjadi error saat memilih kategori lokasi',
+        level: critical,
+        screenMessage: FORM_TEXTS.location,
+        payload: JSON.stringify({ locationCategory: categoryId }),
+      };
+      if (choice !== this.categoryChoice) {
+        this.addError(this.report(error, verdict));
+        return;
+      }
+      this.failed(error, verdict, {});
+    }
+    if (choice !== this.categoryChoice || this.isClosed) return;
+    this.emit(this.state.copyWith({ unsafeLocations: locations }));
+    this.dataChange(
+      this.state.data?.copyWith({ locationId: null, locationCategoryId: categoryId }) ?? null,
+    );
+  }
+
+  /** Replaces the finding; every field edit of the screen ends here. */
+  dataChange(data: SafetyPatrolModel | null): void {
+    this.emit(this.state.copyWith({ data }));
+  }
+
+  /** Checks the finding type, the risk and the finding category, and shows their flags. */
+  validate(): boolean {
+    const data = this.state.data;
+    const findingValid = data?.findingTypeId != null;
+    const riskValid = data?.riskId != null;
+    const categoryValid = data?.findingCategoryId != null;
+    this.emit(this.state.copyWith({ findingValid, riskValid, categoryValid }));
+    return findingValid && riskValid && categoryValid;
+  }
+
+  /** Adds photos after the ones kept; what passes the cap of four is dropped. */
+  pickImage(files: readonly File[]): void {
+    this.emit(
+      this.state.copyWith({
+        rawFiles: Object.freeze(addUpToCap(this.state.rawFiles ?? [], files)),
+      }),
+    );
+  }
+
+  /** Removes the photo at `index`. */
+  deleteImage(index: number): void {
+    const files = [...(this.state.rawFiles ?? [])];
+    files.splice(index, 1);
+    this.emit(this.state.copyWith({ rawFiles: Object.freeze(files) }));
+  }
+
+  /** Sends the finding with its photos; nothing while a load or a submission runs. */
+  async submit(): Promise<void> {
+    if (this.state.isLoading) return;
+    this.emit(this.state.copyWith({ isLoading: true, errorMessage: null }));
+    try {
+      const data = this.state.data ?? new SafetyPatrolModel({ status: 'O' });
+      await this.repository.createSafetyPatrol(data, this.state.rawFiles ?? []);
+      if (this.isClosed) return;
+      this.emit(this.state.copyWith({ isLoading: false, errorMessage: SUCCESS }));
+    } catch (error) {
+      this.failed(error, submitVerdict(error), { isLoading: false });
+    }
+  }
+
+  /** Option items of {"id", "label"}; none gives none. */
+  _mapToDropdownList(raw: unknown, name: string): readonly DropdownModel<number>[] | null {
+    return idChoices(raw, name);
+  }
+
+  private report(error: unknown, verdict: Verdict) {
+    return failureReport(error, {
+      userMessage: verdict.userMessage,
+      errorMessage: verdict.errorMessage,
+      level: verdict.level,
+      menu: PATROL_FORM_MENU,
+      menuName: MENU_NAME,
+      payload: verdict.payload,
+    });
+  }
+
+  private failed(error: unknown, verdict: Verdict, changes: { isLoading?: boolean }): void {
+    this.addError(this.report(error, verdict));
+    if (this.isClosed) return;
+    this.emit(this.state.copyWith({ ...changes, errorMessage: verdict.screenMessage }));
+  }
+
+  protected override onError(error: unknown): void {
+    storeReport(this.errorLogDao, error);
+  }
+}
