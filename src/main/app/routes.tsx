@@ -37,6 +37,14 @@ const AttendancePage = lazyPage(
   () => import('@/main/module/attendance/attendance_page'),
   'AttendancePage',
 );
+const SafetyPatrolFormPage = lazyPage(
+  () => import('@/main/module/safety_patrol/form/safety_patrol_form_page'),
+  'SafetyPatrolFormPage',
+);
+const SafetyPatrolListPage = lazyPage(
+  () => import('@/main/module/safety_patrol/list/safety_patrol_list_page'),
+  'SafetyPatrolListPage',
+);
 const DedicatedWebViewPage = lazyPage(
   () => import('@/main/module/dedicated_webview/dedicated_webview_page'),
   'DedicatedWebViewPage',
@@ -73,6 +81,8 @@ export function appRoutes(launch: LaunchRecord): RouteTable {
     '/ibd': () => <InboxDetailPage id={launch.launchRecordId} />,
     '/': () => <Login />,
     '/scan': () => <DedicatedScannerPage mode={ScanMode.single} />,
+    '/sp': () => <SafetyPatrolFormPage />,
+    '/sp-list': () => <SafetyPatrolListPage />,
   };
 }
 
