@@ -1,4 +1,9 @@
 import { AppConfig } from '@/main/data/app_config';
+import {
+  InternalServerException,
+  InvalidRequestException,
+  UnauthorizedException,
+} from '@/main/data/exception';
 import type { ErrorLogDao } from '@/main/data/local/error_log.dao';
 import { ErrorReportModel } from '@/main/model/error_report/error_report_model';
 import { DateTime } from '@/toolkit/values/date-time';
@@ -67,4 +72,26 @@ export function storeReport(errorLogDao: Pick<ErrorLogDao, 'insert'>, error: unk
   errorLogDao.insert(error).catch((failure: unknown) => {
     console.error(`Error log: ${failureText(failure)}`);
   });
+}
+
+/** The kinds of failure that the failure tables of the screens tell apart. */
+export type FailureKind = 'unauthorized' | 'invalid' | 'server' | 'socket' | 'other';
+
+/** Which row of a failure table a failure falls in. */
+export function failureKind(error: unknown): FailureKind {
+  if (error instanceof UnauthorizedException) return 'unauthorized';
+  if (error instanceof InvalidRequestException) return 'invalid';
+  if (error instanceof InternalServerException) return 'server';
+  if (isSocketFailure(error)) return 'socket';
+  return 'other';
+}
+
+/** The failure's own message, or its text form when it has none. */
+export function messageOrText(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : failureText(error);
+}
+
+/** The failure's own message ("" for a value that is no failure). */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
 }

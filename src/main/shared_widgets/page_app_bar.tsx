@@ -15,13 +15,15 @@ export interface PageAppBarProps {
   actions?: ReactNode;
   /** The bar's colour: the primary colour unless given. */
   color?: 'primary' | 'default';
+  /** What the bar holds under its title row, such as a search field. */
+  bottom?: ReactNode;
 }
 
 /**
  * The bar of the newer screens: a back arrow while there is a screen to return to (it goes
  * through the route's back guard), the title, and the screen's own buttons at the end.
  */
-export function PageAppBar({ title, actions, color = 'primary' }: PageAppBarProps) {
+export function PageAppBar({ title, actions, color = 'primary', bottom }: PageAppBarProps) {
   const navigator = useNavigator();
   return (
     <AppBar position="static" elevation={0} color={color}>
@@ -43,6 +45,7 @@ export function PageAppBar({ title, actions, color = 'primary' }: PageAppBarProp
         )}
         {actions}
       </Toolbar>
+      {bottom}
     </AppBar>
   );
 }

@@ -1,14 +1,14 @@
 import { Cubit } from '@/toolkit/state';
-import { failureText } from '@/toolkit/values/failures';
-import {
-  InternalServerException,
-  InvalidRequestException,
-  UnauthorizedException,
-} from '@/main/data/exception';
 import type { ErrorLogDao } from '@/main/data/local/error_log.dao';
 import { errorLevel } from '@/main/model/error_report/error_report_model';
 import { SafetyPatrolModel } from '@/main/model/safety_patrol/safety_patrol_model';
-import { failureReport, isSocketFailure, storeReport } from '@/main/helper/failure_report';
+import {
+  failureKind,
+  failureReport,
+  messageOf,
+  messageOrText,
+  storeReport,
+} from '@/main/helper/failure_report';
 import { addUpToCap } from '@/main/helper/photo_slots';
 import type { SafetyRepository } from '@/main/repositories/safety_repository';
 import type { DropdownModel } from '@/main/shared_widgets/dropdown_model';
@@ -51,72 +51,67 @@ const { info, warning, critical } = {
   critical: errorLevel.critical.index,
 };
 
-/** The failure's own message, or its text form when it has none. */
-function messageOr(error: Error): string {
-  return error.message !== '' ? error.message : failureText(error);
-}
-
 function initialVerdict(error: unknown): Verdict {
-  if (error instanceof UnauthorizedException) {
-    return {
-      userMessage: error.message,
-      errorMessage: messageOr(error),
-      level: warning,
-      screenMessage: error.message,
-    };
+  switch (failureKind(error)) {
+    case 'unauthorized':
+      return {
+        userMessage: messageOf(error),
+        errorMessage: messageOrText(error),
+        level: warning,
+        screenMessage: messageOf(error),
+      };
+    case 'server':
+      return {
+        userMessage: 'Tidak dapat terhubung dengan server',
+        level: critical,
+        screenMessage: FORM_TEXTS.initialServer,
+      };
+    default:
+      return {
+        userMessage: 'Telah terjadi kesalahan aplikasi',
+        level: critical,
+        screenMessage: FORM_TEXTS.initialOther,
+      };
   }
-  if (error instanceof InternalServerException) {
-    return {
-      userMessage: 'Tidak dapat terhubung dengan server',
-      level: critical,
-      screenMessage: FORM_TEXTS.initialServer,
-    };
-  }
-  return {
-    userMessage: 'Telah terjadi kesalahan aplikasi',
-    level: critical,
-    screenMessage: FORM_TEXTS.initialOther,
-  };
 }
 
 function submitVerdict(error: unknown): Verdict {
-  if (error instanceof UnauthorizedException) {
-    return {
-      userMessage: 'Unauthorized',
-      errorMessage: messageOr(error),
-      level: warning,
-      screenMessage: 'Unauthorized',
-    };
+  switch (failureKind(error)) {
+    case 'unauthorized':
+      return {
+        userMessage: 'Unauthorized',
+        errorMessage: messageOrText(error),
+        level: warning,
+        screenMessage: 'Unauthorized',
+      };
+    case 'invalid':
+      return {
+        userMessage: 'Terdapat kesalahan pada input yang anda kirim',
+        errorMessage: messageOrText(error),
+        level: warning,
+        screenMessage: FORM_TEXTS.submitInvalid,
+      };
+    case 'socket':
+      return {
+        userMessage: 'Tidak dapat terhubung dengan server',
+        errorMessage: messageOf(error),
+        level: info,
+        screenMessage: FORM_TEXTS.submitNetwork,
+      };
+    case 'server':
+      return {
+        userMessage: 'Telah terjadi kesalahan pada server',
+        errorMessage: messageOf(error),
+        level: critical,
+        screenMessage: FORM_TEXTS.submitServer,
+      };
+    default:
+      return {
+        userMessage: 'Telah terjadi kesalahan aplikasi',
+        level: critical,
+        screenMessage: FORM_TEXTS.submitOther,
+      };
   }
-  if (error instanceof InvalidRequestException) {
-    return {
-      userMessage: 'Terdapat kesalahan pada input yang anda kirim',
-      errorMessage: messageOr(error),
-      level: warning,
-      screenMessage: FORM_TEXTS.submitInvalid,
-    };
-  }
-  if (isSocketFailure(error)) {
-    return {
-      userMessage: 'Tidak dapat terhubung dengan server',
-      errorMessage: (error as Error).message,
-      level: info,
-      screenMessage: FORM_TEXTS.submitNetwork,
-    };
-  }
-  if (error instanceof InternalServerException) {
-    return {
-      userMessage: 'Telah terjadi kesalahan pada server',
-      errorMessage: error.message,
-      level: critical,
-      screenMessage: FORM_TEXTS.submitServer,
-    };
-  }
-  return {
-    userMessage: 'Telah terjadi kesalahan aplikasi',
-    level: critical,
-    screenMessage: FORM_TEXTS.submitOther,
-  };
 }
 
 /**

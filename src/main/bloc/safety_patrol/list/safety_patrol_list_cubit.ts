@@ -1,14 +1,9 @@
 import { Cubit } from '@/toolkit/state';
 import { TypeFailure, failureText } from '@/toolkit/values/failures';
-import {
-  InternalServerException,
-  InvalidRequestException,
-  UnauthorizedException,
-} from '@/main/data/exception';
 import type { ErrorLogDao } from '@/main/data/local/error_log.dao';
 import { errorLevel } from '@/main/model/error_report/error_report_model';
 import { SafetyPatrolModel } from '@/main/model/safety_patrol/safety_patrol_model';
-import { failureReport, isSocketFailure, storeReport } from '@/main/helper/failure_report';
+import { failureKind, failureReport, messageOf, storeReport } from '@/main/helper/failure_report';
 import {
   PagedRequests,
   paramsAfterPage,
@@ -52,66 +47,72 @@ const critical = errorLevel.critical.index;
 /** How a failure of loading the options is told. */
 export function startedVerdict(error: unknown): Verdict {
   const text = failureText(error);
-  if (error instanceof UnauthorizedException || error instanceof InvalidRequestException) {
-    return { userMessage: error.message, errorMessage: text, level: warning, screenMessage: text };
+  switch (failureKind(error)) {
+    case 'unauthorized':
+    case 'invalid':
+      return {
+        userMessage: messageOf(error),
+        errorMessage: text,
+        level: warning,
+        screenMessage: text,
+      };
+    case 'server':
+      return {
+        userMessage: 'Telah terjadi kesalahan pada server',
+        errorMessage: text,
+        level: critical,
+        screenMessage: text,
+      };
+    case 'socket':
+      return {
+        userMessage: 'Terjadi kesalahan jaringan, tidak dapat terhubung dengan server',
+        errorMessage: text,
+        level: info,
+        screenMessage: LIST_TEXTS.network,
+      };
+    default:
+      return {
+        userMessage: 'Terjadi kesalahan saat inisialisasi',
+        errorMessage: text,
+        level: critical,
+        screenMessage: LIST_TEXTS.other,
+      };
   }
-  if (error instanceof InternalServerException) {
-    return {
-      userMessage: 'Telah terjadi kesalahan pada server',
-      errorMessage: text,
-      level: critical,
-      screenMessage: text,
-    };
-  }
-  if (isSocketFailure(error)) {
-    return {
-      userMessage: 'Terjadi kesalahan jaringan, tidak dapat terhubung dengan server',
-      errorMessage: text,
-      level: info,
-      screenMessage: LIST_TEXTS.network,
-    };
-  }
-  return {
-    userMessage: 'Terjadi kesalahan saat inisialisasi',
-    errorMessage: text,
-    level: critical,
-    screenMessage: LIST_TEXTS.other,
-  };
 }
 
 /** How a failure of loading a page is told. */
 export function fetchVerdict(error: unknown): Verdict {
   const text = failureText(error);
-  if (error instanceof UnauthorizedException) {
-    return {
-      userMessage: error.message,
-      errorMessage: text,
-      level: warning,
-      screenMessage: error.message,
-    };
+  switch (failureKind(error)) {
+    case 'unauthorized':
+      return {
+        userMessage: messageOf(error),
+        errorMessage: text,
+        level: warning,
+        screenMessage: messageOf(error),
+      };
+    case 'server':
+      return {
+        userMessage: 'Telah terjadi kesalahan pada server',
+        errorMessage: messageOf(error),
+        level: critical,
+        screenMessage: text,
+      };
+    case 'socket':
+      return {
+        userMessage: 'Tidak dapat terhubung dengan server',
+        errorMessage: messageOf(error),
+        level: info,
+        screenMessage: LIST_TEXTS.network,
+      };
+    default:
+      return {
+        userMessage: 'Telah terjadi kesalahan saat memuat list safety patrol',
+        errorMessage: text,
+        level: critical,
+        screenMessage: LIST_TEXTS.other,
+      };
   }
-  if (error instanceof InternalServerException) {
-    return {
-      userMessage: 'Telah terjadi kesalahan pada server',
-      errorMessage: error.message,
-      level: critical,
-      screenMessage: text,
-    };
-  }
-  if (isSocketFailure(error)) {
-    return {
-      userMessage: 'Tidak dapat terhubung dengan server',
-      errorMessage: (error as Error).message,
-      level: info,
-      screenMessage: LIST_TEXTS.network,
-    };
-  }
-  return {
-    userMessage: 'Telah terjadi kesalahan saat memuat list safety patrol',
-    errorMessage: text,
-    level: critical,
-    screenMessage: LIST_TEXTS.other,
-  };
 }
 
 /**
@@ -178,10 +179,7 @@ export class SafetyPatrolListCubit extends Cubit<SafetyPatrolListState> {
       if (start !== this.start || this.isClosed) return;
       this.emit(this.state.copyWith(options));
     } catch (error) {
-      const verdict = startedVerdict(error);
-      this.addError(this.report(error, verdict, 'SAFETY PATROL LIST'));
-      if (start !== this.start || this.isClosed) return;
-      this.emit(this.state.copyWith({ isLoading: false, errorMessage: verdict.screenMessage }));
+      this.failed(error, startedVerdict(error), 'SAFETY PATROL LIST', start === this.start);
     }
   }
 
@@ -217,10 +215,7 @@ export class SafetyPatrolListCubit extends Cubit<SafetyPatrolListState> {
     } catch (error) {
       if (ticket && !this.requests.counts(ticket)) return;
       if (ticket) this.requests.failed(ticket);
-      const verdict = fetchVerdict(error);
-      this.addError(this.report(error, verdict, 'SAFETY PATROLS'));
-      if (this.isClosed) return;
-      this.emit(this.state.copyWith({ isLoading: false, errorMessage: verdict.screenMessage }));
+      this.failed(error, fetchVerdict(error), 'SAFETY PATROLS', true);
     }
   }
 
@@ -264,14 +259,19 @@ export class SafetyPatrolListCubit extends Cubit<SafetyPatrolListState> {
     await this.fetch();
   }
 
-  private report(error: unknown, verdict: Verdict, menuName: string) {
-    return failureReport(error, {
-      userMessage: verdict.userMessage,
-      errorMessage: verdict.errorMessage,
-      level: verdict.level,
-      menu: PATROL_LIST_MENU,
-      menuName,
-    });
+  /** Stores the report; a failure that still counts also shows its message. */
+  private failed(error: unknown, verdict: Verdict, menuName: string, shown: boolean): void {
+    this.addError(
+      failureReport(error, {
+        userMessage: verdict.userMessage,
+        errorMessage: verdict.errorMessage,
+        level: verdict.level,
+        menu: PATROL_LIST_MENU,
+        menuName,
+      }),
+    );
+    if (!shown || this.isClosed) return;
+    this.emit(this.state.copyWith({ isLoading: false, errorMessage: verdict.screenMessage }));
   }
 
   protected override onError(error: unknown): void {

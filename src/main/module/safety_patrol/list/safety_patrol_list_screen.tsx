@@ -10,7 +10,6 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ClearIcon from '@mui/icons-material/Clear';
 import CloseIcon from '@mui/icons-material/Close';
@@ -27,6 +26,7 @@ import { SafetyPatrolModel } from '@/main/model/safety_patrol/safety_patrol_mode
 import { FilledDropdown } from '@/main/shared_widgets/filled_dropdown';
 import { FilledTextfield } from '@/main/shared_widgets/filled_textfield';
 import { LoadingSkeleton } from '@/main/shared_widgets/loading_skeleton';
+import { PageAppBar } from '@/main/shared_widgets/page_app_bar';
 import { RefreshIndicator } from '@/main/shared_widgets/refresh_indicator';
 import {
   FILTER_TITLE,
@@ -136,6 +136,13 @@ function PatrolRow({ finding, onTap }: { finding: SafetyPatrolModel; onTap?: () 
   );
 }
 
+/** The number filters that take no choice of 0. */
+const NUMBER_FILTERS = [
+  { label: 'Patrol Type', key: 'type', choices: 'types' },
+  { label: 'Finding Type', key: 'fnty', choices: 'findingTypes' },
+  { label: 'Category Type', key: 'fnct', choices: 'categories' },
+] as const;
+
 interface FilterSheetProps {
   cubit: SafetyPatrolListCubit;
   search: TextController;
@@ -181,24 +188,15 @@ function FilterSheet({ cubit, search, onClear }: FilterSheetProps) {
           value={params?.dept}
           onChanged={(value) => set('dept', value)}
         />
-        <FilledDropdown
-          label="Patrol Type"
-          items={state.types}
-          value={numberParam(params, 'type')}
-          onChanged={setId('type')}
-        />
-        <FilledDropdown
-          label="Finding Type"
-          items={state.findingTypes}
-          value={numberParam(params, 'fnty')}
-          onChanged={setId('fnty')}
-        />
-        <FilledDropdown
-          label="Category Type"
-          items={state.categories}
-          value={numberParam(params, 'fnct')}
-          onChanged={setId('fnct')}
-        />
+        {NUMBER_FILTERS.map(({ label, key, choices }) => (
+          <FilledDropdown
+            key={key}
+            label={label}
+            items={state[choices]}
+            value={numberParam(params, key)}
+            onChanged={setId(key)}
+          />
+        ))}
         <FilledDropdown
           label="Risk Type"
           items={state.risks}
@@ -333,40 +331,30 @@ export function SafetyPatrolListScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} color="primary">
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => void navigator.maybePop()}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
-            {LIST_TITLE}
-          </Typography>
+      <PageAppBar
+        title={LIST_TITLE}
+        actions={
           <IconButton color="inherit" edge="end" aria-label="Filter" onClick={openFilter}>
             <FilterListIcon />
           </IconButton>
-        </Toolbar>
-        <Collapse in={expanded}>
-          <Box sx={{ px: 2, pb: 1.5, height: 102, boxSizing: 'border-box' }}>
-            <FilledTextfield
-              controller={search}
-              hint="Search"
-              spacing={8}
-              prefixIcon={<SearchIcon />}
-              onChanged={(text) => void cubit.onSearch(text)}
-            />
-            <Typography variant="body2" aria-live="polite">
-              {`Showing ${data?.length ?? 0} of ${state.totalItems} items`}
-            </Typography>
-          </Box>
-        </Collapse>
-      </AppBar>
+        }
+        bottom={
+          <Collapse in={expanded}>
+            <Box sx={{ px: 2, pb: 1.5, height: 102, boxSizing: 'border-box' }}>
+              <FilledTextfield
+                controller={search}
+                hint="Search"
+                spacing={8}
+                prefixIcon={<SearchIcon />}
+                onChanged={(text) => void cubit.onSearch(text)}
+              />
+              <Typography variant="body2" aria-live="polite">
+                {`Showing ${data?.length ?? 0} of ${state.totalItems} items`}
+              </Typography>
+            </Box>
+          </Collapse>
+        }
+      />
       <RefreshIndicator
         scrollRef={scrollRef}
         onRefresh={async () => {
