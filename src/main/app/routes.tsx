@@ -45,6 +45,14 @@ const SafetyPatrolListPage = lazyPage(
   () => import('@/main/module/safety_patrol/list/safety_patrol_list_page'),
   'SafetyPatrolListPage',
 );
+const SafetyPatrolDetailPage = lazyPage(
+  () => import('@/main/module/safety_patrol/detail/safety_patrol_detail_page'),
+  'SafetyPatrolDetailPage',
+);
+const SafetyPatrolFollowUpPage = lazyPage(
+  () => import('@/main/module/safety_patrol/follow_up/safety_patrol_follow_up_page'),
+  'SafetyPatrolFollowUpPage',
+);
 const DedicatedWebViewPage = lazyPage(
   () => import('@/main/module/dedicated_webview/dedicated_webview_page'),
   'DedicatedWebViewPage',
@@ -83,6 +91,8 @@ export function appRoutes(launch: LaunchRecord): RouteTable {
     '/scan': () => <DedicatedScannerPage mode={ScanMode.single} />,
     '/sp': () => <SafetyPatrolFormPage />,
     '/sp-list': () => <SafetyPatrolListPage />,
+    '/spd': () => <SafetyPatrolDetailPage id={launch.launchRecordId} />,
+    '/sp-fup': () => <SafetyPatrolFollowUpPage />,
   };
 }
 
@@ -95,6 +105,7 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
     '/home': () => <HomePage />,
     '/wv': () => launchWebView(launch),
     '/ibd': () => <InboxDetailPage id={launch.launchRecordId} />,
+    '/spd': () => <SafetyPatrolDetailPage id={launch.launchRecordId} />,
   };
 }
 
@@ -104,6 +115,7 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
  */
 export const TAP_ACTIONS: Readonly<Record<string, TapAction>> = {
   INBOX: pushNamedWithId('/ibd'),
+  PATROL: pushNamedWithId('/spd'),
   GENERAL: openNotificationPage,
 };
 

@@ -74,7 +74,7 @@ describe('SafetyPatrolListCubit', () => {
       errorMessage: null,
       lastPage: false,
       role: 'A',
-      totalItems: 20,
+      totalItems: fx.tables.safety.patrols.length,
       params: { pageNumber: '1', pageSize: '10', entity: 'MC000091' },
     });
     expect(ids()).toHaveLength(10);
@@ -104,16 +104,17 @@ describe('SafetyPatrolListCubit', () => {
   });
 
   it('loads the next pages after the wait until the end, then asks for nothing', async () => {
+    const total = fx.tables.safety.patrols.length;
     await init();
     await nextPage();
     expect(pages().at(-1)!.rawQuery).toBe('&pageNumber=2&pageSize=10&entity=MC000091');
     expect(cubit.state).toMatchObject({ lastPage: false, params: { pageNumber: '2' } });
     expect(new Set(ids()).size).toBe(20);
-    await nextPage();
-    expect(cubit.state.lastPage).toBe(true);
-    expect(cubit.state.data).toHaveLength(20);
+    while (!cubit.state.lastPage) await nextPage();
+    expect(new Set(ids()).size).toBe(total);
+    const asked = pages().length;
     await cubit.fetch({ nextPage: true });
-    expect(pages()).toHaveLength(3);
+    expect(pages()).toHaveLength(asked);
   });
 
   it('sends a search at once while a page runs, and ends on the newest query', async () => {
