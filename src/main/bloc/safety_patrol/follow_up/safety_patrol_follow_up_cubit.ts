@@ -148,9 +148,12 @@ export class SafetyPatrolFollowUpCubit extends Cubit<SafetyPatrolFollowUpState> 
           throw new TypeFailure(`The photo ${photo.id ?? ''} has no address that can be loaded`);
         }
         const path = await DownloadUtil.downloadAndSaveFile(address, photo.url!);
-        const file = await readAsFile(fileStore(), path);
-        if (!file) throw new TypeFailure(`The photo ${photo.id} was not stored`);
-        slots.push({ kind: 'server', id: photo.id, url: address, name: photo.url!, file });
+        const stored = await readAsFile(fileStore(), path);
+        if (!stored) throw new TypeFailure(`The photo ${photo.id} was not stored`);
+        // The copy is shown under the photo's own name.
+        const name = photo.url!.split('/').at(-1)!;
+        const file = new File([stored], name, { type: stored.type });
+        slots.push({ kind: 'server', id: photo.id, url: address, name, file });
       }
       if (this.isClosed) return;
       this.emit(
