@@ -22,8 +22,30 @@ export interface ReportFields {
 }
 
 /** How a state holder tells of a failure: in its error report and on its screen. */
-export interface FailureVerdict extends Pick<ReportFields, 'level' | 'userMessage' | 'menu'> {
+export interface FailureVerdict extends Pick<
+  ReportFields,
+  'level' | 'userMessage' | 'menu' | 'errorMessage'
+> {
   screenMessage: string;
+}
+
+/** The levels of a report: 0 info, 1 warning, 2 critical. */
+export const LEVEL = { info: 0, warning: 1, critical: 2 } as const;
+
+/** The report of a failure as a verdict tells it, on the given screen. */
+export function verdictReport(
+  error: unknown,
+  verdict: FailureVerdict,
+  screen: { menu: string; menuName: string; payload?: string | null },
+): ErrorReportModel {
+  return failureReport(error, {
+    userMessage: verdict.userMessage,
+    errorMessage: verdict.errorMessage,
+    level: verdict.level,
+    menu: screen.menu,
+    menuName: screen.menuName,
+    payload: screen.payload,
+  });
 }
 
 /** The name of the failure's type, as the error log stores and matches it. */

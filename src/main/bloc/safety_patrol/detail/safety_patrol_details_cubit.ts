@@ -4,14 +4,15 @@ import { TypeFailure } from '@/toolkit/values/failures';
 import { UnauthorizedException } from '@/main/data/exception';
 import type { ErrorLogDao } from '@/main/data/local/error_log.dao';
 import { PreferenceManager } from '@/main/data/preference_manager';
-import { errorLevel } from '@/main/model/error_report/error_report_model';
 import type { SafetyPatrolModel } from '@/main/model/safety_patrol/safety_patrol_model';
 import {
   failureKind,
-  failureReport,
   messageOf,
   messageOrText,
   storeReport,
+  LEVEL,
+  verdictReport,
+  type FailureVerdict,
 } from '@/main/helper/failure_report';
 import type { SafetyRepository } from '@/main/repositories/safety_repository';
 import { DropdownModel } from '@/main/shared_widgets/dropdown_model';
@@ -41,70 +42,59 @@ export const DETAIL_TEXTS = {
   reviseOther: 'Telah terjadi kesalahan aplikasi, harap cek error log',
 } as const;
 
-interface Verdict {
-  userMessage: string;
-  errorMessage?: string;
-  level: number;
-  screenMessage: string;
-}
-
-const info = errorLevel.info.index;
-const warning = errorLevel.warning.index;
-const critical = errorLevel.critical.index;
-
-function loadVerdict(error: unknown): Verdict {
+function loadVerdict(error: unknown): FailureVerdict {
   switch (failureKind(error)) {
     case 'unauthorized':
       return {
         userMessage: 'Tidak dapat memuat safety patrol detail',
         errorMessage: messageOrText(error),
-        level: warning,
+        level: LEVEL.warning,
         screenMessage: DETAIL_TEXTS.loadUnauthorized,
       };
     case 'invalid':
       return {
         userMessage: 'Safety patrol tidak ditemukan',
         errorMessage: messageOrText(error),
-        level: warning,
+        level: LEVEL.warning,
         screenMessage: DETAIL_TEXTS.loadNotFound,
       };
     case 'server':
       return {
         userMessage: 'Telah terjadi kesalahan pada server',
         errorMessage: messageOf(error),
-        level: critical,
+        level: LEVEL.critical,
         screenMessage: DETAIL_TEXTS.loadServer,
       };
     case 'socket':
       return {
         userMessage: 'Tidak dapat terhubung dengan server',
         errorMessage: messageOf(error),
-        level: info,
+        level: LEVEL.info,
         screenMessage: DETAIL_TEXTS.loadNetwork,
       };
     default:
       return {
         userMessage: 'Telah terjadi kesalahan aplikasi',
-        level: critical,
+        level: LEVEL.critical,
         screenMessage: DETAIL_TEXTS.loadOther,
       };
   }
 }
 
-function reviseVerdict(error: unknown): Verdict {
+function reviseVerdict(error: unknown): FailureVerdict {
   switch (failureKind(error)) {
     case 'unauthorized':
       return {
         userMessage: DETAIL_TEXTS.reviseUnauthorized,
         errorMessage: messageOrText(error),
-        level: warning,
+        level: LEVEL.warning,
         screenMessage: DETAIL_TEXTS.reviseUnauthorized,
       };
     case 'invalid':
       return {
         userMessage: 'Terjadi kesalahan input',
         errorMessage: messageOrText(error),
-        level: warning,
+        level: LEVEL.warning,
         // A refusal without a body would show nothing at all.
         screenMessage: messageOf(error) || DETAIL_TEXTS.reviseInvalid,
       };
@@ -112,20 +102,20 @@ function reviseVerdict(error: unknown): Verdict {
       return {
         userMessage: 'Telah terjadi kesalahan pada server',
         errorMessage: messageOf(error),
-        level: critical,
+        level: LEVEL.critical,
         screenMessage: DETAIL_TEXTS.reviseServer,
       };
     case 'socket':
       return {
         userMessage: 'Tidak dapat tehubung dengan server',
         errorMessage: messageOf(error),
-        level: info,
+        level: LEVEL.info,
         screenMessage: DETAIL_TEXTS.reviseNetwork,
       };
     default:
       return {
         userMessage: 'Telah terjadi kesalahan aplikasi',
-        level: critical,
+        level: LEVEL.critical,
         screenMessage: DETAIL_TEXTS.reviseOther,
       };
   }
@@ -230,9 +220,9 @@ export class SafetyPatrolDetailsCubit extends Cubit<SafetyPatrolDetailsState> {
       if (this.isClosed) return;
       void this.initial(data.id);
     } catch (error) {
-      const verdict: Verdict = {
+      const verdict: FailureVerdict = {
         userMessage: 'Gagal update safety patrol',
-        level: critical,
+        level: LEVEL.critical,
         screenMessage: DETAIL_TEXTS.update,
       };
       this.failed(error, verdict, JSON.stringify(data));
@@ -270,11 +260,13 @@ export class SafetyPatrolDetailsCubit extends Cubit<SafetyPatrolDetailsState> {
     );
   }
 
-  private failed(error: unknown, verdict: Verdict, payload: string | null, noType = false): void {
-    const report = failureReport(error, {
-      userMessage: verdict.userMessage,
-      errorMessage: verdict.errorMessage,
-      level: verdict.level,
+  private failed(
+    error: unknown,
+    verdict: FailureVerdict,
+    payload: string | null,
+    noType = false,
+  ): void {
+    const report = verdictReport(error, verdict, {
       menu: PATROL_DETAIL_MENU,
       menuName: MENU_NAME,
       payload,

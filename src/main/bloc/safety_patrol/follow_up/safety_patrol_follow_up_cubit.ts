@@ -2,15 +2,16 @@ import { fileStore, readAsFile } from '@/platform/file-store';
 import { Cubit } from '@/toolkit/state';
 import { TypeFailure, failureText } from '@/toolkit/values/failures';
 import type { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import { errorLevel } from '@/main/model/error_report/error_report_model';
 import type { SafetyPatrolModel } from '@/main/model/safety_patrol/safety_patrol_model';
 import { DownloadUtil } from '@/main/helper/download_util';
 import {
   failureKind,
-  failureReport,
   messageOf,
   messageOrText,
   storeReport,
+  LEVEL,
+  verdictReport,
+  type FailureVerdict,
 } from '@/main/helper/failure_report';
 import { addUpToCap, pickedFiles, type PhotoSlot } from '@/main/helper/photo_slots';
 import type { SafetyRepository } from '@/main/repositories/safety_repository';
@@ -39,79 +40,68 @@ export const FOLLOW_UP_TEXTS = {
   other: 'Telah terjadi kesalahan aplikasi, harap coba lagi',
 } as const;
 
-interface Verdict {
-  userMessage: string;
-  errorMessage?: string;
-  level: number;
-  screenMessage: string;
-}
-
-const info = errorLevel.info.index;
-const warning = errorLevel.warning.index;
-const critical = errorLevel.critical.index;
-
 /** The level of a failure by its kind: network info, refusals a warning, the rest critical. */
 function levelOf(error: unknown): number {
   switch (failureKind(error)) {
     case 'socket':
-      return info;
+      return LEVEL.info;
     case 'unauthorized':
     case 'invalid':
-      return warning;
+      return LEVEL.warning;
     default:
-      return critical;
+      return LEVEL.critical;
   }
 }
 
-function photosVerdict(error: unknown): Verdict {
+function photosVerdict(error: unknown): FailureVerdict {
   return failureKind(error) === 'socket'
     ? {
         userMessage: 'Kesalahan jaringan saat memuat gambar follow up',
         errorMessage: messageOf(error),
-        level: info,
+        level: LEVEL.info,
         screenMessage: FOLLOW_UP_TEXTS.photosNetwork,
       }
     : {
         userMessage: 'Tidak dapat memuat gambar follow up',
-        level: critical,
+        level: LEVEL.critical,
         screenMessage: FOLLOW_UP_TEXTS.photosOther,
       };
 }
 
-function submitVerdict(error: unknown): Verdict {
+function submitVerdict(error: unknown): FailureVerdict {
   switch (failureKind(error)) {
     case 'unauthorized':
       return {
         userMessage: messageOrText(error),
         errorMessage: messageOf(error),
-        level: warning,
+        level: LEVEL.warning,
         screenMessage: FOLLOW_UP_TEXTS.unauthorized,
       };
     case 'invalid':
       return {
         userMessage: 'Input tidak valid',
         errorMessage: messageOrText(error),
-        level: warning,
+        level: LEVEL.warning,
         screenMessage: FOLLOW_UP_TEXTS.invalid,
       };
     case 'server':
       return {
         userMessage: 'Terjadi kesalahan pada server',
         errorMessage: messageOf(error),
-        level: critical,
+        level: LEVEL.critical,
         screenMessage: FOLLOW_UP_TEXTS.server,
       };
     case 'socket':
       return {
         userMessage: 'Tidak dapat terhubung dengan server',
         errorMessage: messageOf(error),
-        level: info,
+        level: LEVEL.info,
         screenMessage: FOLLOW_UP_TEXTS.network,
       };
     default:
       return {
         userMessage: 'Telah terjadi kesalahan aplikasi',
-        level: critical,
+        level: LEVEL.critical,
         screenMessage: FOLLOW_UP_TEXTS.other,
       };
   }
@@ -196,7 +186,7 @@ export class SafetyPatrolFollowUpCubit extends Cubit<SafetyPatrolFollowUpState> 
       try {
         await this.repository.deletePatrolImage(slot.id);
       } catch (error) {
-        const verdict: Verdict = {
+        const verdict: FailureVerdict = {
           userMessage: FOLLOW_UP_TEXTS.deletion,
           errorMessage: failureText(error),
           level: levelOf(error),
@@ -226,12 +216,9 @@ export class SafetyPatrolFollowUpCubit extends Cubit<SafetyPatrolFollowUpState> 
     }
   }
 
-  private failed(error: unknown, verdict: Verdict, payload: string): void {
+  private failed(error: unknown, verdict: FailureVerdict, payload: string): void {
     this.addError(
-      failureReport(error, {
-        userMessage: verdict.userMessage,
-        errorMessage: verdict.errorMessage,
-        level: verdict.level,
+      verdictReport(error, verdict, {
         menu: MENU,
         menuName: MENU_NAME,
         payload,

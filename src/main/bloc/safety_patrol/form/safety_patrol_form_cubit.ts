@@ -1,13 +1,14 @@
 import { Cubit } from '@/toolkit/state';
 import type { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import { errorLevel } from '@/main/model/error_report/error_report_model';
 import { SafetyPatrolModel } from '@/main/model/safety_patrol/safety_patrol_model';
 import {
   failureKind,
-  failureReport,
   messageOf,
   messageOrText,
   storeReport,
+  LEVEL,
+  verdictReport,
+  type FailureVerdict,
 } from '@/main/helper/failure_report';
 import { addUpToCap } from '@/main/helper/photo_slots';
 import type { SafetyRepository } from '@/main/repositories/safety_repository';
@@ -37,78 +38,64 @@ export const FORM_TEXTS = {
   submitOther: 'Telah terjadi kesalahan aplikasi, harap cek error log',
 } as const;
 
-interface Verdict {
-  userMessage: string;
-  errorMessage?: string;
-  level: number;
-  screenMessage: string;
-  payload?: string;
-}
-
-const { info, warning, critical } = {
-  info: errorLevel.info.index,
-  warning: errorLevel.warning.index,
-  critical: errorLevel.critical.index,
-};
-
-function initialVerdict(error: unknown): Verdict {
+function initialVerdict(error: unknown): FailureVerdict {
   switch (failureKind(error)) {
     case 'unauthorized':
       return {
         userMessage: messageOf(error),
         errorMessage: messageOrText(error),
-        level: warning,
+        level: LEVEL.warning,
         screenMessage: messageOf(error),
       };
     case 'server':
       return {
         userMessage: 'Tidak dapat terhubung dengan server',
-        level: critical,
+        level: LEVEL.critical,
         screenMessage: FORM_TEXTS.initialServer,
       };
     default:
       return {
         userMessage: 'Telah terjadi kesalahan aplikasi',
-        level: critical,
+        level: LEVEL.critical,
         screenMessage: FORM_TEXTS.initialOther,
       };
   }
 }
 
-function submitVerdict(error: unknown): Verdict {
+function submitVerdict(error: unknown): FailureVerdict {
   switch (failureKind(error)) {
     case 'unauthorized':
       return {
         userMessage: 'Unauthorized',
         errorMessage: messageOrText(error),
-        level: warning,
+        level: LEVEL.warning,
         screenMessage: 'Unauthorized',
       };
     case 'invalid':
       return {
         userMessage: 'Terdapat kesalahan pada input yang anda kirim',
         errorMessage: messageOrText(error),
-        level: warning,
+        level: LEVEL.warning,
         screenMessage: FORM_TEXTS.submitInvalid,
       };
     case 'socket':
       return {
         userMessage: 'Tidak dapat terhubung dengan server',
         errorMessage: messageOf(error),
-        level: info,
+        level: LEVEL.info,
         screenMessage: FORM_TEXTS.submitNetwork,
       };
     case 'server':
       return {
         userMessage: 'Telah terjadi kesalahan pada server',
         errorMessage: messageOf(error),
-        level: critical,
+        level: LEVEL.critical,
         screenMessage: FORM_TEXTS.submitServer,
       };
     default:
       return {
         userMessage: 'Telah terjadi kesalahan aplikasi',
-        level: critical,
+        level: LEVEL.critical,
         screenMessage: FORM_TEXTS.submitOther,
       };
   }
@@ -178,17 +165,17 @@ export class SafetyPatrolFormCubit extends Cubit<SafetyPatrolFormState> {
         'locations',
       );
     } catch (error) {
-      const verdict: Verdict = {
+      const verdict: FailureVerdict = {
         userMessage: 'Terjadi error saat memilih kategori lokasi',
-        level: critical,
+        level: LEVEL.critical,
         screenMessage: FORM_TEXTS.location,
-        payload: JSON.stringify({ locationCategory: categoryId }),
       };
+      const payload = JSON.stringify({ locationCategory: categoryId });
       if (choice !== this.categoryChoice) {
-        this.addError(this.report(error, verdict));
+        this.addError(this.report(error, verdict, payload));
         return;
       }
-      this.failed(error, verdict, {});
+      this.failed(error, verdict, {}, payload);
     }
     if (choice !== this.categoryChoice || this.isClosed) return;
     this.emit(this.state.copyWith({ unsafeLocations: locations }));
@@ -247,19 +234,17 @@ export class SafetyPatrolFormCubit extends Cubit<SafetyPatrolFormState> {
     return idChoices(raw, name);
   }
 
-  private report(error: unknown, verdict: Verdict) {
-    return failureReport(error, {
-      userMessage: verdict.userMessage,
-      errorMessage: verdict.errorMessage,
-      level: verdict.level,
-      menu: PATROL_FORM_MENU,
-      menuName: MENU_NAME,
-      payload: verdict.payload,
-    });
+  private report(error: unknown, verdict: FailureVerdict, payload?: string) {
+    return verdictReport(error, verdict, { menu: PATROL_FORM_MENU, menuName: MENU_NAME, payload });
   }
 
-  private failed(error: unknown, verdict: Verdict, changes: { isLoading?: boolean }): void {
-    this.addError(this.report(error, verdict));
+  private failed(
+    error: unknown,
+    verdict: FailureVerdict,
+    changes: { isLoading?: boolean },
+    payload?: string,
+  ): void {
+    this.addError(this.report(error, verdict, payload));
     if (this.isClosed) return;
     this.emit(this.state.copyWith({ ...changes, errorMessage: verdict.screenMessage }));
   }

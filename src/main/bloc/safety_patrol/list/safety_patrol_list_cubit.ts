@@ -1,9 +1,15 @@
 import { Cubit } from '@/toolkit/state';
 import { TypeFailure, failureText } from '@/toolkit/values/failures';
 import type { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import { errorLevel } from '@/main/model/error_report/error_report_model';
 import { SafetyPatrolModel } from '@/main/model/safety_patrol/safety_patrol_model';
-import { failureKind, failureReport, messageOf, storeReport } from '@/main/helper/failure_report';
+import {
+  LEVEL,
+  failureKind,
+  messageOf,
+  storeReport,
+  verdictReport,
+  type FailureVerdict,
+} from '@/main/helper/failure_report';
 import {
   PagedRequests,
   paramsAfterPage,
@@ -33,19 +39,8 @@ export const LIST_TEXTS = {
 
 const STATUSES = Object.freeze([new DropdownModel('O', 'Open'), new DropdownModel('C', 'Close')]);
 
-interface Verdict {
-  userMessage: string;
-  errorMessage: string;
-  level: number;
-  screenMessage: string;
-}
-
-const info = errorLevel.info.index;
-const warning = errorLevel.warning.index;
-const critical = errorLevel.critical.index;
-
 /** How a failure of loading the options is told. */
-export function startedVerdict(error: unknown): Verdict {
+export function startedVerdict(error: unknown): FailureVerdict {
   const text = failureText(error);
   switch (failureKind(error)) {
     case 'unauthorized':
@@ -53,63 +48,63 @@ export function startedVerdict(error: unknown): Verdict {
       return {
         userMessage: messageOf(error),
         errorMessage: text,
-        level: warning,
+        level: LEVEL.warning,
         screenMessage: text,
       };
     case 'server':
       return {
         userMessage: 'Telah terjadi kesalahan pada server',
         errorMessage: text,
-        level: critical,
+        level: LEVEL.critical,
         screenMessage: text,
       };
     case 'socket':
       return {
         userMessage: 'Terjadi kesalahan jaringan, tidak dapat terhubung dengan server',
         errorMessage: text,
-        level: info,
+        level: LEVEL.info,
         screenMessage: LIST_TEXTS.network,
       };
     default:
       return {
         userMessage: 'Terjadi kesalahan saat inisialisasi',
         errorMessage: text,
-        level: critical,
+        level: LEVEL.critical,
         screenMessage: LIST_TEXTS.other,
       };
   }
 }
 
 /** How a failure of loading a page is told. */
-export function fetchVerdict(error: unknown): Verdict {
+export function fetchVerdict(error: unknown): FailureVerdict {
   const text = failureText(error);
   switch (failureKind(error)) {
     case 'unauthorized':
       return {
         userMessage: messageOf(error),
         errorMessage: text,
-        level: warning,
+        level: LEVEL.warning,
         screenMessage: messageOf(error),
       };
     case 'server':
       return {
         userMessage: 'Telah terjadi kesalahan pada server',
         errorMessage: messageOf(error),
-        level: critical,
+        level: LEVEL.critical,
         screenMessage: text,
       };
     case 'socket':
       return {
         userMessage: 'Tidak dapat terhubung dengan server',
         errorMessage: messageOf(error),
-        level: info,
+        level: LEVEL.info,
         screenMessage: LIST_TEXTS.network,
       };
     default:
       return {
         userMessage: 'Telah terjadi kesalahan saat memuat list safety patrol',
         errorMessage: text,
-        level: critical,
+        level: LEVEL.critical,
         screenMessage: LIST_TEXTS.other,
       };
   }
@@ -260,12 +255,9 @@ export class SafetyPatrolListCubit extends Cubit<SafetyPatrolListState> {
   }
 
   /** Stores the report; a failure that still counts also shows its message. */
-  private failed(error: unknown, verdict: Verdict, menuName: string, shown: boolean): void {
+  private failed(error: unknown, verdict: FailureVerdict, menuName: string, shown: boolean): void {
     this.addError(
-      failureReport(error, {
-        userMessage: verdict.userMessage,
-        errorMessage: verdict.errorMessage,
-        level: verdict.level,
+      verdictReport(error, verdict, {
         menu: PATROL_LIST_MENU,
         menuName,
       }),

@@ -142,7 +142,10 @@ function DetailFrame({ id }: { id: number }) {
 /** The update dialog; "Save" sends the chosen risk and support department. */
 async function updatePatrol(context: ScreenContext, cubit: SafetyPatrolDetailsCubit) {
   const save = await context.navigator.push(
-    new DialogRoute<boolean>({ builder: () => <UpdatePatrolDialog cubit={cubit} /> }),
+    new DialogRoute<boolean>({
+      builder: () => <UpdatePatrolDialog cubit={cubit} />,
+      dialogProps: { fullWidth: true },
+    }),
   );
   if (save === true) await cubit.update();
 }
