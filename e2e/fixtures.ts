@@ -35,6 +35,12 @@ export class MockControl {
     expect(reply.ok()).toBe(true);
   }
 
+  /** Drops the faults that still wait for their requests. */
+  async clearFaults(): Promise<void> {
+    const reply = await this.request.delete(`${apiOrigin}/__mock/faults`);
+    expect(reply.ok()).toBe(true);
+  }
+
   async tokenLifetime(seconds: number): Promise<void> {
     await this.request.post(`${apiOrigin}/__mock/token-lifetime`, { data: { seconds } });
   }

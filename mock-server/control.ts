@@ -21,6 +21,11 @@ export function registerControl(app: Hono<MockEnv>, state: MockState): void {
     return c.json({ ok: true });
   });
 
+  app.delete('/__mock/faults', (c) => {
+    state.faults.clear();
+    return c.json({ ok: true });
+  });
+
   app.post('/__mock/token-lifetime', async (c) => {
     const body = await jsonBody<{ seconds?: number }>(c);
     if (typeof body?.seconds !== 'number') return c.json({ message: 'seconds wanted' }, 400);

@@ -618,6 +618,99 @@ function seedPatrols(o: SafetyOptions, pictures: PictureTable, counter: Counter)
   }).reverse();
 }
 
+/**
+ * Patrol findings that the list shows in their own way: one without a location name, one whose
+ * risk id is 0 and one without a risk.
+ */
+function seedPatrolsOfList(o: SafetyOptions): Patrol[] {
+  const base = (id: number, reporter: Person, description: string): Patrol => ({
+    id,
+    description,
+    ...classified(o.findingTypes[2]!, subType(o, 3, 0), o.risks[0]!, o.categories[0]!),
+    ...assignment(o, o.patrolTypes[0]!, PEOPLE.budi),
+    reviseCount: 0,
+    reportedBy: reporter.name,
+    reportedByNik: reporter.nik,
+    action: '',
+    status: 'O',
+    pictureBefore: [],
+    pictureAfter: [],
+    reportDate: ago(20, 3),
+    dueDate: ago(13),
+  });
+  const noRisk = base(103, PEOPLE.budi, 'Temuan patroli tanpa resiko');
+  delete noRisk.riskId;
+  delete noRisk.risk;
+  return [
+    base(101, PEOPLE.siti, 'Temuan patroli tanpa nama lokasi'),
+    { ...base(102, PEOPLE.budi, 'Temuan patroli resiko nol'), riskId: 0, risk: 'NONE' },
+    noRisk,
+  ];
+}
+
+/**
+ * Patrol findings that the detail shows in their own way: an open, revised one that the demo
+ * employee follows up, with an earlier follow-up and two after-photos; finding types with and
+ * without a part in parentheses; one without a person in charge and one without a support
+ * department.
+ */
+function seedPatrolsOfDetail(o: SafetyOptions, pictures: PictureTable, counter: Counter): Patrol[] {
+  const behavior = { ...o.findingTypes[0]!, label: 'Unsafe Behavior (Perilaku Tidak Aman)' };
+  const condition = { ...o.findingTypes[1]!, label: 'Unsafe Condition (Kondisi Tidak Aman)' };
+  const placeOf = (id: number) => {
+    const { category, location } = locationAt(o, id, id);
+    return {
+      locationId: location.id,
+      locationCategoryId: category.id,
+      locationName: location.label,
+    };
+  };
+  const patrol = (
+    id: number,
+    type: OptionItem,
+    description: string,
+    reporter: Person,
+    pic: Person | null,
+  ): Patrol => ({
+    id,
+    ...placeOf(id),
+    description,
+    ...classified(type, subType(o, type.id, id), o.risks[1]!, o.categories[0]!),
+    ...(pic
+      ? assignment(o, o.patrolTypes[2]!, pic)
+      : { typeId: o.patrolTypes[2]!.id, typeName: o.patrolTypes[2]!.label }),
+    reviseCount: 0,
+    reportedBy: reporter.name,
+    reportedByNik: reporter.nik,
+    action: '',
+    status: 'O',
+    pictureBefore: photos(pictures, counter, 'patrol', `patrol-${id}`, 1),
+    pictureAfter: [],
+    reportDate: ago(6, 2),
+    dueDate: ago(-3),
+  });
+  return [
+    {
+      ...patrol(121, behavior, 'Operator gerinda tanpa kacamata', PEOPLE.siti, PEOPLE.budi),
+      ...supportOf(o, 'MNT'),
+      followUp: 'Operator sudah diberi kacamata pelindung',
+      followUpBy: PEOPLE.budi.name,
+      reviseBy: PEOPLE.siti.name,
+      reviseCount: 1,
+      pictureAfter: photos(pictures, counter, 'patrol', 'patrol-121-after', 2),
+    },
+    {
+      ...patrol(122, condition, 'Penutup saluran air pecah', PEOPLE.budi, PEOPLE.andi),
+      ...supportOf(o, 'MNT'),
+      ...followedUp('Penutup sudah diganti', PEOPLE.andi, 3),
+      status: 'C',
+      pictureAfter: photos(pictures, counter, 'patrol', 'patrol-122-after', 1),
+    },
+    patrol(123, o.findingTypes[2]!, 'Rak arsip hampir roboh', PEOPLE.budi, null),
+    patrol(124, o.findingTypes[2]!, 'Selang hidran tertekuk', PEOPLE.budi, PEOPLE.siti),
+  ];
+}
+
 const BRANDS = ['Yamato', 'Servvo', 'Protecta', 'Guardian', 'Hochiki'];
 const TOOL_PREFIX: Record<string, string> = {
   '1': 'APAR',
@@ -771,6 +864,7 @@ export function seedSafety(pictures: PictureTable): SafetyData {
   const actions = seedReportActions(options, pictures, counter);
   const legacy = seedLegacyFindings(options, pictures, counter);
   findings.unshift(...[...forms, ...actions, ...legacy].reverse());
+  patrols.push(...seedPatrolsOfList(options), ...seedPatrolsOfDetail(options, pictures, counter));
   return {
     options,
     switches: {

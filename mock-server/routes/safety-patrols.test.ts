@@ -11,6 +11,7 @@ import {
   replyJson,
   startServerPerFile,
 } from './test-support';
+import { tablesOf } from '../data/tables';
 
 const ctx = startServerPerFile();
 
@@ -81,7 +82,8 @@ describe('safety patrol: access and paging', () => {
   ]);
 
   it('pages the findings with the pagination header', async () => {
-    await expectPages(list, 2);
+    const total = tablesOf(ctx.server.state).safety.patrols.length;
+    await expectPages(list, Math.ceil(total / 10));
   });
 
   it.each([

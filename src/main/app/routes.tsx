@@ -70,6 +70,22 @@ const SafetyToolsPage = lazyPage(
   () => import('@/main/module/safety_tools/form/safety_tools_page'),
   'SafetyToolsPage',
 );
+const SafetyPatrolFormPage = lazyPage(
+  () => import('@/main/module/safety_patrol/form/safety_patrol_form_page'),
+  'SafetyPatrolFormPage',
+);
+const SafetyPatrolListPage = lazyPage(
+  () => import('@/main/module/safety_patrol/list/safety_patrol_list_page'),
+  'SafetyPatrolListPage',
+);
+const SafetyPatrolDetailPage = lazyPage(
+  () => import('@/main/module/safety_patrol/detail/safety_patrol_detail_page'),
+  'SafetyPatrolDetailPage',
+);
+const SafetyPatrolFollowUpPage = lazyPage(
+  () => import('@/main/module/safety_patrol/follow_up/safety_patrol_follow_up_page'),
+  'SafetyPatrolFollowUpPage',
+);
 const DedicatedWebViewPage = lazyPage(
   () => import('@/main/module/dedicated_webview/dedicated_webview_page'),
   'DedicatedWebViewPage',
@@ -148,6 +164,10 @@ export function appRoutes(launch: LaunchRecord): RouteTable {
     '/ur-list': () => <UnsafeReportListPage />,
     '/ur-detail': () => <UnsafeReportDetailPage id={launch.launchRecordId} />,
     '/ur-fup': () => <UnsafeReportFollowUpPage />,
+    '/sp': () => <SafetyPatrolFormPage />,
+    '/sp-list': () => <SafetyPatrolListPage />,
+    '/spd': () => <SafetyPatrolDetailPage id={launch.launchRecordId} />,
+    '/sp-fup': () => <SafetyPatrolFollowUpPage />,
   };
 }
 
@@ -164,6 +184,7 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
     '/l-urd': () => <UnsafeReportListB id={launch.launchRecordId} />,
     '/std': () => <SafetyToolsDetailsPage id={launch.launchRecordId} />,
     '/ur-detail': () => <UnsafeReportDetailPage id={launch.launchRecordId} />,
+    '/spd': () => <SafetyPatrolDetailPage id={launch.launchRecordId} />,
   };
 }
 
@@ -174,6 +195,7 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
 export const TAP_ACTIONS: Readonly<Record<string, TapAction>> = {
   INBOX: pushNamedWithId('/ibd'),
   MC000042: pushNamedWithId('/ur-detail'),
+  PATROL: pushNamedWithId('/spd'),
   GENERAL: openNotificationPage,
   // The approval page itself, not its route.
   USERAPPROVAL: ({ navigator, id }) => {

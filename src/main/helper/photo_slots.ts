@@ -6,7 +6,14 @@ export const PHOTO_CAP = 4;
  * the phone. The two are told apart by their kind, never by the text of an address.
  */
 export type PhotoSlot =
-  | { readonly kind: 'server'; readonly id: number; readonly url: string; readonly name: string }
+  | {
+      readonly kind: 'server';
+      readonly id: number;
+      readonly url: string;
+      readonly name: string;
+      /** Its local copy, where the form shows one. */
+      readonly file?: File;
+    }
   | { readonly kind: 'file'; readonly file: File };
 
 /** The photos after a pick that would pass the cap adds none of its files. */

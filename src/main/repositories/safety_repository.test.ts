@@ -248,7 +248,8 @@ describe('safety patrols', () => {
       rawQuery: '&pageNumber=1&entity=MC000091&dcst=O',
     });
     expect(params.get('entity')).toBe('MC000091');
-    expect(page.pagination).toMatchObject({ totalItems: 13 });
+    const open = fx.tables.safety.patrols.filter((p) => p.status === 'O');
+    expect(page.pagination).toMatchObject({ totalItems: open.length });
   });
 
   it('reads one finding by id', async () => {
@@ -285,7 +286,8 @@ describe('safety patrols', () => {
       ]),
     );
     expect(sent.files).toEqual([sentFile('a.png')]);
-    expect(patrolOf(18)).toMatchObject({ description: 'Kabel melintang' });
+    // The server puts a new finding first.
+    expect(fx.tables.safety.patrols[0]).toMatchObject({ description: 'Kabel melintang' });
   });
 
   it('follows a finding up under its own id, lists as their text form', async () => {

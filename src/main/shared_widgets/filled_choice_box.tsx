@@ -13,6 +13,8 @@ export interface FilledChoiceBoxProps<T> {
   /** The group failed its check: the border turns to the error colour. */
   error: boolean;
   onChanged: (value: T) => void;
+  /** A narrow tile of a row: the radio above a smaller label, so that a long word still fits. */
+  compact?: boolean;
 }
 
 /** One radio row on the fill colour inside a rounded border. */
@@ -23,6 +25,7 @@ export function FilledChoiceBox<T>({
   selected,
   error,
   onChanged,
+  compact = false,
 }: FilledChoiceBoxProps<T>) {
   const theme = useTheme();
   const borderColor = error
@@ -39,11 +42,20 @@ export function FilledChoiceBox<T>({
         backgroundColor: inputFillColor(theme),
         border: `${selected ? 1.5 : 0.5}px solid ${borderColor}`,
         borderRadius: `${FILLED_RADIUS}px`,
-        px: 1,
+        px: compact ? 0.5 : 1,
       }}
     >
       <FormControlLabel
-        sx={{ m: 0, width: '100%', color: selected ? 'primary.main' : undefined }}
+        labelPlacement={compact ? 'bottom' : 'end'}
+        sx={{
+          m: 0,
+          width: '100%',
+          color: selected ? 'primary.main' : undefined,
+          ...(compact && {
+            pb: 1,
+            '& .MuiFormControlLabel-label': { fontSize: 14, textAlign: 'center' },
+          }),
+        }}
         label={label}
         control={
           <Radio

@@ -51,6 +51,7 @@ export function FilledChoiceRadiobox<T>({
               selected={valueEquals(item.value, groupValue)}
               error={error}
               onChanged={onChanged}
+              compact={horizontal}
             />
           </Box>
         ))}

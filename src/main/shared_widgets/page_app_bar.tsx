@@ -17,13 +17,15 @@ export interface PageAppBarProps {
   color?: 'primary' | 'default';
   /** Keeps the title on one line, cut with an ellipsis. */
   noWrap?: boolean;
+  /** What the bar holds under its title row, such as a search field. */
+  bottom?: ReactNode;
 }
 
 /**
  * The bar of the newer screens: a back arrow while there is a screen to return to (it goes
  * through the route's back guard), the title, and the screen's own buttons at the end.
  */
-export function PageAppBar({ title, actions, color = 'primary', noWrap }: PageAppBarProps) {
+export function PageAppBar({ title, actions, color = 'primary', noWrap, bottom }: PageAppBarProps) {
   const navigator = useNavigator();
   return (
     <AppBar position="static" elevation={0} color={color}>
@@ -45,6 +47,7 @@ export function PageAppBar({ title, actions, color = 'primary', noWrap }: PageAp
         )}
         {actions}
       </Toolbar>
+      {bottom}
     </AppBar>
   );
 }
