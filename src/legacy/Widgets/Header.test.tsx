@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderInApp } from '@/main/shared_widgets/test_app';
+import { renderInApp } from '@/testing/test_app';
 import { Header } from './Header';
 
 describe('Header', () => {

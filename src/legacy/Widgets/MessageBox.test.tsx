@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NavigatorKey } from '@/toolkit/navigator';
-import { renderInApp } from '@/main/shared_widgets/test_app';
+import { renderInApp } from '@/testing/test_app';
 import { DialogButton, DialogResult, MessageBox } from './MessageBox';
 
 function show(message: string, buttons: DialogButton) {

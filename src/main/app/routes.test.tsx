@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildSettings } from '@/build-settings';
-import { fakeApiFixture, renderScreen } from '@/main/module/home/screen_test_support';
+import { fakeApiFixture, renderScreen } from '@/testing/home_screen';
 import { PageRoute } from '@/toolkit/navigator';
 import { emptyLaunchRecord, type LaunchRecord } from './launch_record';
 import { TAP_ACTIONS, appRoutes, initialPages } from './routes';

@@ -18,7 +18,7 @@ import {
   type KeyColors,
   type SchemeSettings,
 } from './app_theme';
-import { stubColorScheme } from './theme_test_support';
+import { stubColorScheme } from '@/testing/theme';
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 const ratio = (a: string, b: string) =>

@@ -17,7 +17,7 @@ import {
   InvalidRequestException,
   UnauthorizedException,
 } from './exception';
-import { caught, consoleLines, httpServerFixture, unsignedToken } from './http_test_support';
+import { caught, consoleLines, httpServerFixture, unsignedToken } from '@/testing/http';
 
 const fx = httpServerFixture({ printed: true });
 const http = () => new BaseHttp();

@@ -8,7 +8,7 @@ import {
   type BarcodeCapture,
 } from '@/platform/camera';
 import { PageRoute, useRoute } from '@/toolkit/navigator';
-import { renderInApp } from '@/main/shared_widgets/test_app';
+import { renderInApp } from '@/testing/test_app';
 import { AlertActionType, AppUtils, useScreenContext, type ScreenContext } from './utils';
 
 /** A page that hands its screen context out, as a screen would use it. */

@@ -16,7 +16,7 @@ import { TopicModel } from './topic/topic_model';
 import { UnsafeLocationModel } from './unsafe_location/unsafe_location_model';
 import { UnsafeReportModel } from './unsafe_report/unsafe_report_model';
 import { UserModel } from './user/user_model';
-import { samples } from './model_samples.fixture';
+import { samples } from '@/testing/model_samples';
 
 interface AnyModel {
   equals(other: unknown): boolean;

@@ -6,7 +6,7 @@ import { TopicModel } from '@/main/model/topic/topic_model';
 import { FormatException, TypeFailure } from '@/toolkit/values/failures';
 import { AnnouncementRepository } from './announcement_repository';
 import { ArgumentError } from './repository_support';
-import { API, caught, mockServerFixture } from './repository_test_fixture';
+import { API, caught, mockServerFixture } from '@/testing/repositories';
 
 const fx = mockServerFixture();
 const repo = () => new AnnouncementRepository();

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { TypeFailure } from '@/toolkit/values/failures';
 import { AuthenticationRepository } from './authentication_repository';
-import { API, caught, mockServerFixture } from './repository_test_fixture';
+import { API, caught, mockServerFixture } from '@/testing/repositories';
 
 const fx = mockServerFixture();
 const repo = () => new AuthenticationRepository();

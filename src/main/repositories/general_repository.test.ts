@@ -5,7 +5,7 @@ import { UserModel } from '@/main/model/user/user_model';
 import { DateTime } from '@/toolkit/values/date-time';
 import { TypeFailure } from '@/toolkit/values/failures';
 import { GeneralRepository } from './general_repository';
-import { API, caught, mockServerFixture } from './repository_test_fixture';
+import { API, caught, mockServerFixture } from '@/testing/repositories';
 
 const fx = mockServerFixture();
 const repo = () => new GeneralRepository();

@@ -9,14 +9,7 @@ import { DateTime } from '@/toolkit/values/date-time';
 import { TypeFailure } from '@/toolkit/values/failures';
 import { ArgumentError } from './repository_support';
 import { SafetyRepository } from './safety_repository';
-import {
-  API,
-  caught,
-  fieldsOf,
-  photo,
-  sentFile,
-  mockServerFixture,
-} from './repository_test_fixture';
+import { API, caught, fieldsOf, photo, sentFile, mockServerFixture } from '@/testing/repositories';
 
 const fx = mockServerFixture();
 const repo = () => new SafetyRepository();

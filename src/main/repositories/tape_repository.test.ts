@@ -5,7 +5,7 @@ import { ReceiveModel } from '@/main/model/receive/receive_model';
 import { DateTime } from '@/toolkit/values/date-time';
 import { TypeFailure } from '@/toolkit/values/failures';
 import { TapeRepository } from './tape_repository';
-import { API, caught, mockServerFixture } from './repository_test_fixture';
+import { API, caught, mockServerFixture } from '@/testing/repositories';
 
 const fx = mockServerFixture();
 const repo = () => new TapeRepository();

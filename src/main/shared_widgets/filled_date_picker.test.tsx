@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Form, FormKey } from '@/toolkit/form';
 import { DateTime } from '@/toolkit/values/date-time';
 import { FilledDatePicker } from './filled_date_picker';
-import { renderInApp as render } from './test_app';
+import { renderInApp as render } from '@/testing/test_app';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -8,7 +8,7 @@ import {
   SETTINGS_DELAY_MS,
   type ImagePickResult,
 } from './filled_image_picker';
-import { photo, renderInApp } from './picture_test_support';
+import { photo, renderInApp } from '@/testing/pictures';
 
 function setup(type: ImagePickerType, permission: Parameters<typeof renderInApp>[1] = {}) {
   const onPicked = vi.fn<(result: ImagePickResult) => void>();

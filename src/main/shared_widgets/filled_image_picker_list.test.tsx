@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FilledImagePickerList } from './filled_image_picker_list';
-import { photo, renderInApp } from './picture_test_support';
+import { photo, renderInApp } from '@/testing/pictures';
 
 function setup(files: File[] | null | undefined, label = 'Foto') {
   const onDelete = vi.fn();

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FilledImageView, ImageViewType } from './filled_image_view';
 import { fileSizeText } from './file_size_text';
 import { clearNetworkImageCache } from './network_image';
-import { photo, slowReply } from './picture_test_support';
+import { photo, slowReply } from '@/testing/pictures';
 
 beforeEach(() => {
   clearNetworkImageCache();

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PictureModel } from '@/main/model/picture/picture_model';
 import { GalleryView, openGallery } from './gallery_view';
 import { clearNetworkImageCache } from './network_image';
-import { renderInApp } from './picture_test_support';
+import { renderInApp } from '@/testing/pictures';
 
 const pictures = [1, 2, 3].map(
   (id) => new PictureModel({ id, url: `http://127.0.0.1:9/assets/patrol/${id}.png` }),

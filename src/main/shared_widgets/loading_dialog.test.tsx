@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { showLoadingDialog } from './loading_dialog';
-import { renderInApp } from './test_app';
+import { renderInApp } from '@/testing/test_app';
 
 describe('showLoadingDialog', () => {
   it('shows "Processing" over the screen until the screen closes it; a tap outside leaves it', async () => {

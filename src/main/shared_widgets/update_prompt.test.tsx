@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FakeStoreVersionService, type StoreListing } from '@/platform/store-version';
 import { CustomMessages } from '@/main/helper/utils';
-import { renderInApp } from './test_app';
+import { renderInApp } from '@/testing/test_app';
 import { UpdatePrompt } from './update_prompt';
 
 function home(installed: string, listing: StoreListing | null, language = 'en', strict = false) {

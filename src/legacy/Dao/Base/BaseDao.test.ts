@@ -2,12 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../../mock-server/core/faults';
 import { DEMO_EMPLOYEE } from '../../../../mock-server/data/seed';
-import {
-  caught,
-  consoleLines,
-  httpServerFixture,
-  unsignedToken,
-} from '@/main/data/http_test_support';
+import { caught, consoleLines, httpServerFixture, unsignedToken } from '@/testing/http';
 import { TokenHelper } from '@/legacy/Common/TokenHelper';
 import { failureText, FormatException } from '@/toolkit/values/failures';
 import { BaseDao, type Mappable } from './BaseDao';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_EMPLOYEE } from '../../../../mock-server/data/seed';
-import { httpServerFixture } from '@/main/data/http_test_support';
+import { httpServerFixture } from '@/testing/http';
 import { TokenHelper } from '@/legacy/Common/TokenHelper';
 import { DDLDto } from '@/legacy/Dto/Base/DDLDto';
 import { EntityDto } from '@/legacy/Dto/Base/EntityDto';

@@ -4,7 +4,7 @@ import type { Fault } from '../../../../mock-server/core/faults';
 import { ALREADY_CHECKED_IN } from '../../../../mock-server/data/checkin';
 import { PNG_BYTES } from '../../../../mock-server/routes/test-support';
 import { DEMO_EMPLOYEE } from '../../../../mock-server/data/seed';
-import { caught, consoleLines, httpServerFixture } from '@/main/data/http_test_support';
+import { caught, consoleLines, httpServerFixture } from '@/testing/http';
 import { TokenHelper } from '@/legacy/Common/TokenHelper';
 import { BadRequestException } from '@/legacy/Dao/Base/ResponseException';
 import { CheckInDto } from '@/legacy/Dto/Zystem/CheckInDto';

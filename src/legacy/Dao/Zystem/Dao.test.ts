@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../../mock-server/core/faults';
 import { DEMO_EMPLOYEE } from '../../../../mock-server/data/seed';
 import { accountsOf } from '../../../../mock-server/routes/accounts';
-import { caught, consoleLines, httpServerFixture } from '@/main/data/http_test_support';
+import { caught, consoleLines, httpServerFixture } from '@/testing/http';
 import { TokenHelper } from '@/legacy/Common/TokenHelper';
 import {
   BadRequestException,

@@ -4,7 +4,7 @@ import type { Fault } from '../../../../mock-server/core/faults';
 import { DEMO_EMPLOYEE } from '../../../../mock-server/data/seed';
 import { accountsOf } from '../../../../mock-server/routes/accounts';
 import { tablesOf } from '../../../../mock-server/data/tables';
-import { caught, consoleLines, httpServerFixture } from '@/main/data/http_test_support';
+import { caught, consoleLines, httpServerFixture } from '@/testing/http';
 import { TokenHelper } from '@/legacy/Common/TokenHelper';
 import { UnsafeReportListDto } from '@/legacy/Dto/Zystem/UnsafeReportListDto';
 import { DateTime } from '@/toolkit/values/date-time';

@@ -5,7 +5,7 @@ import { CheckInDao } from '@/legacy/Dao/Zystem/CheckInDao';
 import { OptionsDao } from '@/legacy/Dao/Zystem/OptionsDao';
 import type { CheckInDto } from '@/legacy/Dto/Zystem/CheckInDto';
 import { OptionDto, OptionsDto } from '@/legacy/Dto/Zystem/OptionsDto';
-import { renderInApp } from '@/main/shared_widgets/test_app';
+import { renderInApp } from '@/testing/test_app';
 import { MemoryKeyValueStore, registerKeyValueStore } from '@/platform/key-value-store';
 import {
   FakeLocationService,

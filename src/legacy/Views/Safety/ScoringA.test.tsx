@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AreaDao } from '@/legacy/Dao/Zystem/AreaDao';
 import { AreaDto } from '@/legacy/Dto/Zystem/AreaDto';
-import { renderInApp } from '@/main/shared_widgets/test_app';
+import { renderInApp } from '@/testing/test_app';
 import { ScoringA, truncatePerLetter } from './ScoringA';
 
 describe('truncatePerLetter', () => {

@@ -9,7 +9,7 @@ import { ScoringDto } from '@/legacy/Dto/Zystem/ScoringDto';
 import type { SubmitScoringDto } from '@/legacy/Dto/Zystem/SubmitScoreDto';
 import { SummaryDto } from '@/legacy/Dto/Zystem/SummaryDto';
 import { DateController } from '@/legacy/Widgets/DateBoxMonthYear';
-import { renderInApp } from '@/main/shared_widgets/test_app';
+import { renderInApp } from '@/testing/test_app';
 import { useNavigator } from '@/toolkit/navigator';
 import { ScoringB } from './ScoringB';
 

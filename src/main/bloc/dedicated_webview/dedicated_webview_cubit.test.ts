@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { TokenHelper } from '@/legacy/Common/TokenHelper';
-import { consoleLines } from '@/main/data/http_test_support';
-import { errorLogFixture } from '@/main/data/local/local_database.testing';
+import { consoleLines } from '@/testing/http';
+import { errorLogFixture } from '@/testing/local_database';
 import { GeneralRepository } from '@/main/repositories/general_repository';
-import { mockServerFixture } from '@/main/repositories/repository_test_fixture';
+import { mockServerFixture } from '@/testing/repositories';
 import { keyValueStore } from '@/platform/key-value-store';
 import { WebViewController, type NavigationDelegate } from '@/platform/web-view';
 import {

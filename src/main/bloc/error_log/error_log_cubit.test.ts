@@ -2,10 +2,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorLogDao } from '@/main/data/local/error_log.dao';
 import { LocalDatabase } from '@/main/data/local/local_database';
-import { openTestDatabase } from '@/main/data/local/local_database.testing';
+import { openTestDatabase } from '@/testing/local_database';
 import { ErrorReportModel } from '@/main/model/error_report/error_report_model';
 import { GeneralRepository } from '@/main/repositories/general_repository';
-import { API, mockServerFixture } from '@/main/repositories/repository_test_fixture';
+import { API, mockServerFixture } from '@/testing/repositories';
 import { DateTime } from '@/toolkit/values/date-time';
 import { ErrorLogCubit, ERROR_LOG_TEXTS, isAdminReply } from './error_log_cubit';
 

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { errorLogFixture } from '@/main/data/local/local_database.testing';
+import { errorLogFixture } from '@/testing/local_database';
 import { MenuModel } from '@/main/model/menu/menu_model';
 import { AnnouncementRepository } from '@/main/repositories/announcement_repository';
 import { GeneralRepository } from '@/main/repositories/general_repository';
-import { API, mockServerFixture } from '@/main/repositories/repository_test_fixture';
+import { API, mockServerFixture } from '@/testing/repositories';
 import { HOME_TEXTS, HomeCubit } from './home_cubit';
 import { HomeState } from './home_state';
 

@@ -2,10 +2,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceManager } from '@/main/data/preference_manager';
 import { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import { openTestDatabase } from '@/main/data/local/local_database.testing';
+import { openTestDatabase } from '@/testing/local_database';
 import { TopicModel } from '@/main/model/topic/topic_model';
 import { AnnouncementRepository } from '@/main/repositories/announcement_repository';
-import { API, mockServerFixture } from '@/main/repositories/repository_test_fixture';
+import { API, mockServerFixture } from '@/testing/repositories';
 import { InboxCubit, INBOX_TEXTS } from './inbox_cubit';
 import { InboxState, isSelected } from './inbox_state';
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { errorLogFixture } from '@/main/data/local/local_database.testing';
+import { errorLogFixture } from '@/testing/local_database';
 import { GeneralRepository } from '@/main/repositories/general_repository';
-import { API, mockServerFixture } from '@/main/repositories/repository_test_fixture';
+import { API, mockServerFixture } from '@/testing/repositories';
 import { PROFILE_TEXTS, ProfileCubit } from './profile_cubit';
 import { ProfileState } from './profile_state';
 

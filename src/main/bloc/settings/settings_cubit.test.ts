@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePackageInfoProvider } from '@/platform/package-info';
 import { PreferenceManager } from '@/main/data/preference_manager';
 import { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import { openTestDatabase } from '@/main/data/local/local_database.testing';
+import { openTestDatabase } from '@/testing/local_database';
 import { ErrorReportModel } from '@/main/model/error_report/error_report_model';
 import { AuthenticationRepository } from '@/main/repositories/authentication_repository';
-import { API, mockServerFixture } from '@/main/repositories/repository_test_fixture';
+import { API, mockServerFixture } from '@/testing/repositories';
 import { SettingsCubit, SETTINGS_TEXTS, type SettingsPlatform } from './settings_cubit';
 
 const fx = mockServerFixture();

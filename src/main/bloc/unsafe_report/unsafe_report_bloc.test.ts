@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { errorLogFixture } from '@/main/data/local/local_database.testing';
+import { errorLogFixture } from '@/testing/local_database';
 import { UnsafeLocationModel } from '@/main/model/unsafe_location/unsafe_location_model';
 import { SafetyRepository } from '@/main/repositories/safety_repository';
 import {
@@ -9,7 +9,7 @@ import {
   mockServerFixture,
   photo as uploadFile,
   sentFile,
-} from '@/main/repositories/repository_test_fixture';
+} from '@/testing/repositories';
 import { TypeFailure } from '@/toolkit/values/failures';
 import {
   UNSAFE_REPORT_TEXTS as TEXTS,

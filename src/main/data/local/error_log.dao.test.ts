@@ -7,7 +7,7 @@ import { createNodeSqlite } from '@/platform/sqlite/node-sqlite';
 import { SqliteException } from '@/platform/sqlite/sqlite';
 import { ErrorLogDao, type ErrorLogFilter } from './error_log.dao';
 import { LocalDatabase } from './local_database';
-import { openTestDatabase } from './local_database.testing';
+import { openTestDatabase } from '@/testing/local_database';
 
 const at = DateTime.local(2024, 3, 7, 8, 30, 15, 250);
 

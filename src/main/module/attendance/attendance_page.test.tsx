@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildSettings } from '@/build-settings';
-import { markerRoutes } from '@/main/module/home/screen_test_support';
-import { renderInApp } from '@/main/shared_widgets/test_app';
+import { markerRoutes } from '@/testing/home_screen';
+import { renderInApp } from '@/testing/test_app';
 import {
   DetectionSpeed,
   FakeScannerController,

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '@/build-settings';
 import { AppUtils } from '@/main/helper/utils';
-import { fakeApiFixture, markerRoutes, renderScreen } from '@/main/module/home/screen_test_support';
+import { fakeApiFixture, markerRoutes, renderScreen } from '@/testing/home_screen';
 import { ErrorLogDao } from '@/main/data/local/error_log.dao';
 import { DedicatedWebViewPage } from './dedicated_webview_page';
 

@@ -10,7 +10,7 @@ import type { RouteTable } from '@/toolkit/navigator';
 import { HomePage } from './home_page';
 import { MENU_NOT_AVAILABLE } from './home_screen';
 import { MENU_ROUTES, WEB_MENU_CODE, menuAction } from './menu_dispatch';
-import { fakeApiFixture, markerRoutes, renderScreen } from './screen_test_support';
+import { fakeApiFixture, markerRoutes, renderScreen } from '@/testing/home_screen';
 
 const api = fakeApiFixture();
 

@@ -6,7 +6,7 @@ import { getCurrentUserName, setCurrentUserName } from '@/main/app/current_user'
 import { ErrorLogDao } from '@/main/data/local/error_log.dao';
 import { ErrorReportModel } from '@/main/model/error_report/error_report_model';
 import { DedicatedWebViewPage } from '@/main/module/dedicated_webview/dedicated_webview_page';
-import { fakeApiFixture, renderScreen } from '@/main/module/home/screen_test_support';
+import { fakeApiFixture, renderScreen } from '@/testing/home_screen';
 import { ProfilePage } from './profile_page';
 
 const api = fakeApiFixture();

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeApiFixture, renderScreen, type Reply } from '@/main/module/home/screen_test_support';
+import { fakeApiFixture, renderScreen, type Reply } from '@/testing/home_screen';
 import { TapeRepository } from '@/main/repositories/tape_repository';
 import { formatYMMMMd } from '@/main/shared_widgets/date_text';
 import {

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import { openTestDatabase } from '@/main/data/local/local_database.testing';
+import { openTestDatabase } from '@/testing/local_database';
 import { PreferenceManager } from '@/main/data/preference_manager';
 import { SafetyRepository } from '@/main/repositories/safety_repository';
-import { API, mockServerFixture } from '@/main/repositories/repository_test_fixture';
+import { API, mockServerFixture } from '@/testing/repositories';
 import { DropdownModel } from '@/main/shared_widgets/dropdown_model';
 import { DETAIL_TEXTS, SafetyPatrolDetailsCubit, roleFor } from './safety_patrol_details_cubit';
 

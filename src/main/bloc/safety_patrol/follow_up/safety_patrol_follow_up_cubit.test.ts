@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore, registerFileStore } from '@/platform/file-store';
 import { DateTime } from '@/toolkit/values/date-time';
 import { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import { openTestDatabase } from '@/main/data/local/local_database.testing';
+import { openTestDatabase } from '@/testing/local_database';
 import { SafetyPatrolModel } from '@/main/model/safety_patrol/safety_patrol_model';
 import { SafetyRepository } from '@/main/repositories/safety_repository';
-import { API, mockServerFixture, photo } from '@/main/repositories/repository_test_fixture';
+import { API, mockServerFixture, photo } from '@/testing/repositories';
 import {
   FOLLOW_UP_TEXTS,
   SUCCESS,

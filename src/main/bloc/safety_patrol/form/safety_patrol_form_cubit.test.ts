@@ -1,15 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import { openTestDatabase } from '@/main/data/local/local_database.testing';
+import { openTestDatabase } from '@/testing/local_database';
 import { SafetyRepository } from '@/main/repositories/safety_repository';
-import {
-  API,
-  fieldsOf,
-  mockServerFixture,
-  photo,
-  sentFile,
-} from '@/main/repositories/repository_test_fixture';
+import { API, fieldsOf, mockServerFixture, photo, sentFile } from '@/testing/repositories';
 import { DropdownModel } from '@/main/shared_widgets/dropdown_model';
 import { FORM_TEXTS, SUCCESS, SafetyPatrolFormCubit } from './safety_patrol_form_cubit';
 

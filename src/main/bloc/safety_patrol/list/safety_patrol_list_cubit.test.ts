@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import { openTestDatabase } from '@/main/data/local/local_database.testing';
+import { openTestDatabase } from '@/testing/local_database';
 import { SafetyRepository } from '@/main/repositories/safety_repository';
-import { API, mockServerFixture } from '@/main/repositories/repository_test_fixture';
+import { API, mockServerFixture } from '@/testing/repositories';
 import { DropdownModel } from '@/main/shared_widgets/dropdown_model';
 import { LIST_TEXTS, SafetyPatrolListCubit, isLastPage } from './safety_patrol_list_cubit';
 

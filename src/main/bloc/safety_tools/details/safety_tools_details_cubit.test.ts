@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageResult } from '@/main/data/base_http';
 import { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import { openTestDatabase } from '@/main/data/local/local_database.testing';
+import { openTestDatabase } from '@/testing/local_database';
 import { SafetyToolsModel } from '@/main/model/safety_tools/safety_tools_model';
 import { AuthenticationRepository } from '@/main/repositories/authentication_repository';
 import { SafetyRepository } from '@/main/repositories/safety_repository';
-import { API, mockServerFixture } from '@/main/repositories/repository_test_fixture';
+import { API, mockServerFixture } from '@/testing/repositories';
 import {
   SafetyToolsDetailsCubit,
   type SafetyToolsDetailsSource,

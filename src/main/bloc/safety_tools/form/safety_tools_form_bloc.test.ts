@@ -1,15 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import { openTestDatabase } from '@/main/data/local/local_database.testing';
+import { openTestDatabase } from '@/testing/local_database';
 import { SafetyToolsModel } from '@/main/model/safety_tools/safety_tools_model';
 import { SafetyRepository } from '@/main/repositories/safety_repository';
-import {
-  API,
-  mockServerFixture,
-  photo,
-  sentFile,
-} from '@/main/repositories/repository_test_fixture';
+import { API, mockServerFixture, photo, sentFile } from '@/testing/repositories';
 import { DateTime } from '@/toolkit/values/date-time';
 import { DropdownModel } from '@/main/shared_widgets/dropdown_model';
 import { SafetyToolsFormBloc, withDefaults } from './safety_tools_form_bloc';

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorLogDao } from '@/main/data/local/error_log.dao';
-import { openTestDatabase } from '@/main/data/local/local_database.testing';
+import { openTestDatabase } from '@/testing/local_database';
 import type { Fault } from '../../../../../mock-server/core/faults';
 import type { PageResult } from '@/main/data/base_http';
 import { SafetyRepository } from '@/main/repositories/safety_repository';
-import { API, mockServerFixture } from '@/main/repositories/repository_test_fixture';
+import { API, mockServerFixture } from '@/testing/repositories';
 import { SafetyToolsListCubit, type SafetyToolsListSource } from './safety_tools_list_cubit';
 import type { SafetyToolsListState } from './safety_tools_list_state';
 

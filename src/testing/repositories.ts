@@ -1,14 +1,14 @@
 // The repositories' tests: the mock server in-process, the demo employee signed in, and what
 // the server received read back from its journal.
 import { beforeEach, expect } from 'vitest';
-import type { MockServer } from '../../../mock-server/server';
-import type { JournalEntry } from '../../../mock-server/core/journal';
-import { DEMO_EMPLOYEE } from '../../../mock-server/data/seed';
-import { tablesOf, type FeatureTables } from '../../../mock-server/data/tables';
+import type { MockServer } from '../../mock-server/server';
+import type { JournalEntry } from '../../mock-server/core/journal';
+import { DEMO_EMPLOYEE } from '../../mock-server/data/seed';
+import { tablesOf, type FeatureTables } from '../../mock-server/data/tables';
 import type { UploadFile } from '@/main/data/base_http';
-import { httpServerFixture } from '@/main/data/http_test_support';
+import { httpServerFixture } from '@/testing/http';
 
-export { caught } from '@/main/data/http_test_support';
+export { caught } from '@/testing/http';
 
 /** Where the app's API lies on the mock server. */
 export const API = '/ruv/api';

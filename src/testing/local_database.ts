@@ -1,7 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { createNodeSqlite } from '@/platform/sqlite/node-sqlite';
-import { ErrorLogDao } from './error_log.dao';
-import { LocalDatabase } from './local_database';
+import { ErrorLogDao } from '@/main/data/local/error_log.dao';
+import { LocalDatabase } from '@/main/data/local/local_database';
 
 /** For unit tests: the app's database on the real engine, in memory, opened. */
 export async function openTestDatabase(): Promise<LocalDatabase> {

@@ -1,10 +1,10 @@
 // Shared set-up of the HTTP layers' tests: the mock server in-process, the app pointed at it,
 // and the platform stores replaced by their in-memory doubles.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { startMockServer, type MockServer } from '../../../mock-server/server';
+import { startMockServer, type MockServer } from '../../mock-server/server';
 import { registerKeyValueStore, MemoryKeyValueStore } from '@/platform/key-value-store';
 import { registerSecretStore, MemorySecretStore } from '@/platform/secret-store';
-import { AppConfig } from './app_config';
+import { AppConfig } from '@/main/data/app_config';
 
 export async function startHttpFixture(): Promise<MockServer> {
   const server = await startMockServer();
