@@ -270,10 +270,14 @@ describe('UnsafeReportListCubit: failures', () => {
     expect(cubit.state.list).toBeNull();
   });
 
-  it('reads option lists with malformed items as "any other"', async () => {
+  it.each([
+    ['an id given as text', { risks: [{ id: '3', label: 'HIGH' }] }],
+    ['a reply that is a list', [OPTIONS]],
+    ['a reply that is a text', 'options'],
+  ])('reads options with %s as "any other"', async (_, reply) => {
     const { cubit, variables, reports, init } = fixture();
     init();
-    variables[0]!.resolve({ risks: [{ id: '3', label: 'HIGH' }] });
+    variables[0]!.resolve(reply);
     await settle();
     expect(cubit.state.message).toBe(other);
     expect(reports[0]!.exceptionType).toBe('TypeError');

@@ -87,6 +87,10 @@ export class UnsafeReportListCubit extends Cubit<UnsafeReportListState> {
     );
     try {
       const reply = await this.repository.getVariables({ entity: UNSAFE_REPORT_MENU });
+      // No reply reads as no lists; a reply of another shape is malformed.
+      if (reply !== null && reply !== undefined && !isPlainObject(reply)) {
+        throw new TypeFailure('The options reply is not a JSON object');
+      }
       const data = isPlainObject(reply) ? reply : {};
       const role: unknown = data.role;
       if (role !== undefined && role !== null && typeof role !== 'string') {
