@@ -22,6 +22,12 @@ export interface StartUpOptions {
 export interface StartUpResult {
   launch: LaunchRecord;
   database: LocalDatabase;
+  /**
+   * The rest of the start, which no first screen needs: the notification services and the
+   * background handler. It runs beside the first screen and settles, never failing, when done
+   * or when a failure ended it; it is settled at once when an earlier step failed.
+   */
+  services: Promise<void>;
 }
 
 function print(error: unknown): void {
@@ -31,7 +37,8 @@ function print(error: unknown): void {
 /**
  * Everything before the shell, in order. It never fails: a failure is printed and skips the
  * steps after it in its guard, and the shell gets the launch record and the database, open or
- * not, in any case.
+ * not, in any case. It returns as soon as the first screen is known; the notification services
+ * go on in `services`, so that a slow push service holds no start.
  */
 export async function startUp(options: StartUpOptions = {}): Promise<StartUpResult> {
   const launch = options.launch ?? launchRecord;
@@ -58,11 +65,20 @@ export async function startUp(options: StartUpOptions = {}): Promise<StartUpResu
       }
     }
     ErrorLogService.init();
+  } catch (error) {
+    print(error);
+    return { launch, database, services: Promise.resolve() };
+  }
+  return { launch, database, services: startServices() };
+}
+
+/** The end of the guarded block: a failure is printed and skips the steps after it. */
+async function startServices(): Promise<void> {
+  try {
     await AppNotificationService.initializeNotificationService();
     await AppFirebaseService.initialize();
     AppFirebaseService.instance.onBackgroundMessage(backgroundHandler);
   } catch (error) {
     print(error);
   }
-  return { launch, database };
 }
