@@ -396,7 +396,13 @@ try {
   }
   console.log(
     `  (each page's times: ${targets
-      .map((t) => `${t.name}: ${samples.get(t)!.map((s) => Math.round(s.firstScreen)).join(' ')}`)
+      .map(
+        (t) =>
+          `${t.name}: ${samples
+            .get(t)!
+            .map((s) => Math.round(s.firstScreen))
+            .join(' ')}`,
+      )
       .join('; ')})`,
   );
 } finally {

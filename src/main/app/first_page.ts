@@ -8,7 +8,7 @@ import { PreferenceManager } from '@/main/data/preference_manager';
 export function preloadFirstPage(prefs: PreferenceManager = new PreferenceManager()): void {
   prefs
     .getToken()
-    .then((token) =>
+    .then((token): Promise<unknown> =>
       token === undefined
         ? import('@/legacy/Views/Controls/Login')
         : import('@/main/module/home/home_page'),
