@@ -5,7 +5,9 @@
 // service that never answers), the JavaScript each page loaded before it, the ratios to the bare
 // page, and Lighthouse's mobile performance score of each page.
 //
-// Run: npm run measure [-- --runs 9] [-- --no-lighthouse]
+// Run: npm run measure [-- --runs 9] [-- --no-lighthouse] [-- --compare DIR]
+// --compare adds an earlier build of the app (built with the same MYT_* settings as below) to
+// the same run, for a before and after.
 // Ports: MYT_MEASURE_PORT_BASE (default 48780) and the next ten.
 import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
@@ -26,12 +28,14 @@ const option = (name: string) => {
 };
 const RUNS = Number(option('runs') ?? 9);
 const LIGHTHOUSE = !args.includes('--no-lighthouse');
+const COMPARE = option('compare');
 const base = Number(process.env.MYT_MEASURE_PORT_BASE) || 48780;
 const PORTS = {
   app: base,
   silentApp: base + 1,
   bare: base + 2,
   silentPush: base + 3,
+  compared: base + 4,
   api: base + 7,
   portal: base + 8,
 };
@@ -330,6 +334,7 @@ const hosts = {
   app: await serveGzipped(join(out, 'app'), PORTS.app),
   silent: await serveGzipped(join(out, 'silent'), PORTS.silentApp),
   bare: await serveGzipped(join(out, 'bare'), PORTS.bare),
+  ...(COMPARE ? { compared: await serveGzipped(resolve(COMPARE), PORTS.compared) } : {}),
 };
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 try {
@@ -350,6 +355,16 @@ try {
       host: hosts.silent,
     },
   ];
+  if (hosts.compared) {
+    for (const kind of ['login', 'home'] as const) {
+      targets.push({
+        name: `compared build, ${kind}`,
+        url: host(PORTS.compared),
+        kind,
+        host: hosts.compared,
+      });
+    }
+  }
   for (const target of targets) {
     const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
     if (target.kind === 'home') {
@@ -416,6 +431,12 @@ try {
         { name: 'bare page, sign-in form', url: host(PORTS.bare), signedIn: false },
         { name: 'app signed out, login', url: host(PORTS.app), signedIn: false },
         { name: 'app signed in, home', url: host(PORTS.app), signedIn: true },
+        ...(hosts.compared
+          ? [
+              { name: 'compared build, login', url: host(PORTS.compared), signedIn: false },
+              { name: 'compared build, home', url: host(PORTS.compared), signedIn: true },
+            ]
+          : []),
       ],
       () => apiToken(mock),
     );
