@@ -5,7 +5,7 @@
 // service that never answers), the JavaScript each page loaded before it, the ratios to the bare
 // page, and Lighthouse's mobile performance score of each page.
 //
-// Run: npm run measure [-- --runs 9] [-- --no-lighthouse] [-- --compare DIR]
+// Run: npm run measure [-- --runs 9] [-- --no-lighthouse] [-- --lighthouse-runs 3] [-- --compare DIR]
 // --compare adds an earlier build of the app (built with the same MYT_* settings as below) to
 // the same run, for a before and after.
 // Ports: MYT_MEASURE_PORT_BASE (default 48780) and the next ten.
@@ -29,6 +29,7 @@ const option = (name: string) => {
 const RUNS = Number(option('runs') ?? 9);
 const LIGHTHOUSE = !args.includes('--no-lighthouse');
 const COMPARE = option('compare');
+const LIGHTHOUSE_RUNS = Number(option('lighthouse-runs') ?? 3);
 const base = Number(process.env.MYT_MEASURE_PORT_BASE) || 48780;
 const PORTS = {
   app: base,
@@ -281,40 +282,47 @@ async function lighthouseScores(
 ): Promise<{ name: string; score: number; lcp: number }[]> {
   const { default: lighthouse } = await import('lighthouse');
   const puppeteer = await import('puppeteer-core');
-  const scores = [];
-  for (const target of targets) {
-    const browser = await puppeteer.launch({
-      executablePath: chromiumPath(),
-      args: [...chromiumArgs(), '--headless=new', '--no-sandbox'],
-    });
-    try {
-      const page = await browser.newPage();
-      if (target.signedIn) {
-        await page.goto(target.url);
-        await storeSignIn((script) => page.evaluate(script), await signIn());
-      }
-      const result = await lighthouse(
-        target.url,
-        {
-          logLevel: 'error',
-          output: 'json',
-          onlyCategories: ['performance'],
-          disableStorageReset: target.signedIn,
-        },
-        undefined,
-        page as never,
-      );
-      const lhr = result!.lhr;
-      scores.push({
-        name: target.name,
-        score: lhr.categories.performance!.score ?? 0,
-        lcp: lhr.audits['largest-contentful-paint']!.numericValue ?? 0,
+  const scores = new Map(targets.map((t) => [t.name, [] as { score: number; lcp: number }[]]));
+  for (let round = 0; round < LIGHTHOUSE_RUNS; round++)
+    for (const target of targets) {
+      const browser = await puppeteer.launch({
+        executablePath: chromiumPath(),
+        args: [...chromiumArgs(), '--headless=new', '--no-sandbox'],
       });
-    } finally {
-      await browser.close();
+      try {
+        const page = await browser.newPage();
+        if (target.signedIn) {
+          await page.goto(target.url);
+          await storeSignIn((script) => page.evaluate(script), await signIn());
+        }
+        const result = await lighthouse(
+          target.url,
+          {
+            logLevel: 'error',
+            output: 'json',
+            onlyCategories: ['performance'],
+            disableStorageReset: target.signedIn,
+          },
+          undefined,
+          page as never,
+        );
+        const lhr = result!.lhr;
+        scores.get(target.name)!.push({
+          score: lhr.categories.performance!.score ?? 0,
+          lcp: lhr.audits['largest-contentful-paint']!.numericValue ?? 0,
+        });
+      } finally {
+        await browser.close();
+      }
     }
-  }
-  return scores;
+  return targets.map(({ name }) => {
+    const runs = scores.get(name)!;
+    return {
+      name,
+      score: median(runs.map((r) => r.score)),
+      lcp: median(runs.map((r) => r.lcp)),
+    };
+  });
 }
 
 // --- the run --------------------------------------------------------------------------------
@@ -390,36 +398,34 @@ try {
   const bareTime = median(bare.map((s) => s.firstScreen));
   const bareJs = median(bare.map((s) => s.pageJs));
   console.log(
-    `\nFirst screen, median of ${RUNS} loads in turns (headless Chromium, Pixel 7 viewport,` +
-      ' CPU 4x slower, nothing cached, gzipped over loopback):',
+    `\nFirst screen, ${RUNS} loads of each page in turns (headless Chromium, Pixel 7 viewport,` +
+      ' CPU 4x slower, nothing cached, gzipped over loopback). "x bare" is the median of the' +
+      ' ratios to the bare page loaded in the same round, which a load on the machine moves least:',
   );
   console.log(
-    `  ${'page'.padEnd(26)}${'first screen'.padStart(13)}${'ratio'.padStart(7)}` +
-      `${'LCP'.padStart(9)}${'page JS'.padStart(11)}${'ratio'.padStart(7)}${'worker JS + wasm'.padStart(22)}`,
+    `  ${'page'.padEnd(26)}${'median'.padStart(9)}${'x bare'.padStart(8)}${'LCP'.padStart(9)}` +
+      `${'page JS'.padStart(11)}${'x bare'.padStart(8)}${'worker JS + wasm'.padStart(22)}`,
   );
   for (const target of targets) {
     const list = samples.get(target)!;
-    const time = median(list.map((s) => s.firstScreen));
+    const paired = median(list.map((s, round) => s.firstScreen / bare[round]!.firstScreen));
     const js = median(list.map((s) => s.pageJs));
     const worker = median(list.map((s) => s.workerJs));
     const wasm = median(list.map((s) => s.wasm));
     console.log(
-      `  ${target.name.padEnd(26)}${ms(time).padStart(13)}${(time / bareTime).toFixed(2).padStart(7)}` +
-        `${ms(median(list.map((s) => s.lcp))).padStart(9)}${kib(js).padStart(11)}` +
-        `${(js / bareJs).toFixed(2).padStart(7)}${(worker || wasm ? `${kib(worker)} + ${kib(wasm)}` : '-').padStart(22)}`,
+      `  ${target.name.padEnd(26)}${ms(median(list.map((s) => s.firstScreen))).padStart(9)}` +
+        `${paired.toFixed(2).padStart(8)}${ms(median(list.map((s) => s.lcp))).padStart(9)}` +
+        `${kib(js).padStart(11)}${(js / bareJs).toFixed(2).padStart(8)}` +
+        `${(worker || wasm ? `${kib(worker)} + ${kib(wasm)}` : '-').padStart(22)}`,
     );
   }
-  console.log(
-    `  (each page's times: ${targets
-      .map(
-        (t) =>
-          `${t.name}: ${samples
-            .get(t)!
-            .map((s) => Math.round(s.firstScreen))
-            .join(' ')}`,
-      )
-      .join('; ')})`,
-  );
+  console.log(`  bare page median ${ms(bareTime)}; each load, in ms:`);
+  for (const target of targets) {
+    const times = samples
+      .get(target)!
+      .map((s) => (Number.isFinite(s.firstScreen) ? Math.round(s.firstScreen) : 'never'));
+    console.log(`    ${target.name.padEnd(26)}${times.join(' ')}`);
+  }
 } finally {
   await browser.close();
 }
@@ -440,7 +446,10 @@ try {
       ],
       () => apiToken(mock),
     );
-    console.log('\nLighthouse mobile performance (its simulated slow 4G and CPU 4x slower):');
+    console.log(
+      `\nLighthouse mobile performance, median of ${LIGHTHOUSE_RUNS} runs in turns (its simulated` +
+        ' slow 4G and CPU 4x slower):',
+    );
     for (const { name, score, lcp } of scores) {
       console.log(`  ${name.padEnd(26)} score ${score.toFixed(2)}, LCP ${ms(lcp)}`);
     }
