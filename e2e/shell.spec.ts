@@ -41,7 +41,8 @@ test('without a stored token the app starts at the login screen with every servi
   const lines = consoleOf(page);
   await started(page);
   expect(lines).toContain('initial route: /');
-  expect(lines).toContain('Notification Service Initialized');
+  // The services come beside the first screen.
+  await expect.poll(() => lines).toContain('Notification Service Initialized');
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('mytervalon.FCMToken')))
     .toMatch(/^"dev-/);
@@ -143,7 +144,7 @@ test.describe('a start from a tap on a notification', () => {
     const lines = consoleOf(page);
     await started(page, `/?launch_notification=${id}`);
     expect(lines).toContain('initial route: /home');
-    expect(lines).toContain('Notification Service Initialized');
+    await expect.poll(() => lines).toContain('Notification Service Initialized');
     const token = JSON.parse(
       (await page.evaluate(() => localStorage.getItem('mytervalon.FCMToken')))!,
     ) as string;

@@ -142,11 +142,11 @@ describe('start-up', () => {
         sqlite: createNodeSqlite(),
       });
       expect([launch.initialRoute, launch.launchRecordId]).toEqual(first);
-      expect(database.database?.isOpen).toBe(true);
       let ended = false;
       void services.then(() => (ended = true));
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(ended).toBe(false);
+      expect(database.database?.isOpen).toBe(true);
       // The hooks and the local notifications are up; the background handler waits its turn.
       expect(servicesSetUp()).toEqual({ ...ALL_SET_UP, background: false });
 
@@ -156,5 +156,21 @@ describe('start-up', () => {
       expect(store.entries.get('FCMToken')).toBe('late-device-token');
       expect(launch.initialRoute).toBe(first[0]);
     });
+  });
+
+  it('a start without a stored token does not wait for the database; a signed-in one does', async () => {
+    const opening: Sqlite = { databasesPath: '', open: () => new Promise(() => {}) };
+    const signedOut = await startUp({ launch: emptyLaunchRecord(), sqlite: opening });
+    expect(signedOut.launch).toEqual(emptyLaunchRecord());
+    expect(signedOut.database.database).toBeUndefined();
+    // The block waits for the database, in its order.
+    expect(servicesSetUp()).toEqual(NONE_SET_UP);
+
+    store.entries.set('TokenAPI', 'eyJ.a.b');
+    const signedIn = startUp({ launch: emptyLaunchRecord(), sqlite: opening }).then(
+      () => 'started',
+    );
+    const waited = new Promise((resolve) => setTimeout(() => resolve('waiting'), 50));
+    expect(await Promise.race([signedIn, waited])).toBe('waiting');
   });
 });
