@@ -5,7 +5,15 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-e2e*', 'node_modules', 'test-results', 'playwright-report', '.e2e-tmp'],
+    ignores: [
+      'dist',
+      'dist-measure',
+      'dist-e2e*',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      '.e2e-tmp',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

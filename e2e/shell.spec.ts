@@ -41,7 +41,8 @@ test('without a stored token the app starts at the login screen with every servi
   const lines = consoleOf(page);
   await started(page);
   expect(lines).toContain('initial route: /');
-  expect(lines).toContain('Notification Service Initialized');
+  // The services come beside the first screen.
+  await expect.poll(() => lines).toContain('Notification Service Initialized');
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('mytervalon.FCMToken')))
     .toMatch(/^"dev-/);
@@ -143,13 +144,44 @@ test.describe('a start from a tap on a notification', () => {
     const lines = consoleOf(page);
     await started(page, `/?launch_notification=${id}`);
     expect(lines).toContain('initial route: /home');
-    expect(lines).toContain('Notification Service Initialized');
+    await expect.poll(() => lines).toContain('Notification Service Initialized');
     const token = JSON.parse(
       (await page.evaluate(() => localStorage.getItem('mytervalon.FCMToken')))!,
     ) as string;
     await mock.push(message({ id: '5', menu: 'INBOX' }), { token });
     await expect(page.getByRole('region', { name: 'New notification' })).toContainText(
       'Announcement',
+    );
+  });
+
+  test('a push service that does not answer holds no first screen; once it answers, a start from a notification still opens its screen', async ({
+    page,
+    mock,
+  }) => {
+    const announcement = await someAnnouncement(page, mock, await signedIn(page, mock));
+    // The device's registration is answered only after a long wait.
+    await mock.fault({ path: '/__push/register', delayMs: 8_000 });
+    await started(page);
+    await expect(
+      page.getByRole('list', { name: 'Menu' }).getByRole('button').first(),
+    ).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('mytervalon.FCMToken'))).toBeNull();
+
+    const token = await page.waitForFunction(
+      () => localStorage.getItem('mytervalon.FCMToken'),
+      null,
+      { timeout: 20_000 },
+    );
+    await mock.push(message({ id: String(announcement.id), menu: 'INBOX' }), {
+      token: JSON.parse((await token.jsonValue())!) as string,
+    });
+    const shown = page.locator('[data-notification-id]').first();
+    await expect(shown).toBeVisible();
+    const id = Number(await shown.getAttribute('data-notification-id'));
+
+    await started(page, `/?launch_notification=${id}`);
+    await expect(page.getByRole('article').getByRole('heading', { level: 2 }).first()).toHaveText(
+      announcement.title,
     );
   });
 

@@ -41,8 +41,12 @@ function launchedBy(data: Record<string, unknown>): void {
   };
 }
 
-const run = (sqlite: Sqlite = createNodeSqlite()) =>
-  startUp({ launch: emptyLaunchRecord(), sqlite });
+/** The whole start, the services beside the first screen included. */
+async function run(sqlite: Sqlite = createNodeSqlite()) {
+  const result = await startUp({ launch: emptyLaunchRecord(), sqlite });
+  await result.services;
+  return result;
+}
 
 /** Whether every step after the launch check ran. */
 function servicesSetUp() {
@@ -121,5 +125,52 @@ describe('start-up', () => {
     await run();
     expect(log).toHaveBeenCalledWith('Error: no package information');
     expect(servicesSetUp()).toEqual(ALL_SET_UP);
+  });
+
+  describe('a push service that does not answer', () => {
+    it.each<[string, string | undefined, [string | undefined, number]]>([
+      ['signed out: the login screen', undefined, [undefined, 0]],
+      ['signed in, from a notification: its screen', 'eyJ.a.b', ['/ibd', 12]],
+    ])('%s comes all the same, and the start ends once it answers', async (_name, token, first) => {
+      let answer!: (token: string) => void;
+      vi.spyOn(push, 'getToken').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      if (token !== undefined) store.entries.set('TokenAPI', token);
+      launchedBy({ menu: 'INBOX', id: '12' });
+
+      const { launch, database, services } = await startUp({
+        launch: emptyLaunchRecord(),
+        sqlite: createNodeSqlite(),
+      });
+      expect([launch.initialRoute, launch.launchRecordId]).toEqual(first);
+      let ended = false;
+      void services.then(() => (ended = true));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(ended).toBe(false);
+      expect(database.database?.isOpen).toBe(true);
+      // The hooks and the local notifications are up; the background handler waits its turn.
+      expect(servicesSetUp()).toEqual({ ...ALL_SET_UP, background: false });
+
+      answer('late-device-token');
+      await services;
+      expect(servicesSetUp()).toEqual(ALL_SET_UP);
+      expect(store.entries.get('FCMToken')).toBe('late-device-token');
+      expect(launch.initialRoute).toBe(first[0]);
+    });
+  });
+
+  it('a start without a stored token does not wait for the database; a signed-in one does', async () => {
+    const opening: Sqlite = { databasesPath: '', open: () => new Promise(() => {}) };
+    const signedOut = await startUp({ launch: emptyLaunchRecord(), sqlite: opening });
+    expect(signedOut.launch).toEqual(emptyLaunchRecord());
+    expect(signedOut.database.database).toBeUndefined();
+    // The block waits for the database, in its order.
+    expect(servicesSetUp()).toEqual(NONE_SET_UP);
+
+    store.entries.set('TokenAPI', 'eyJ.a.b');
+    const signedIn = startUp({ launch: emptyLaunchRecord(), sqlite: opening }).then(
+      () => 'started',
+    );
+    const waited = new Promise((resolve) => setTimeout(() => resolve('waiting'), 50));
+    expect(await Promise.race([signedIn, waited])).toBe('waiting');
   });
 });

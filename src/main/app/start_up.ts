@@ -22,6 +22,12 @@ export interface StartUpOptions {
 export interface StartUpResult {
   launch: LaunchRecord;
   database: LocalDatabase;
+  /**
+   * The rest of the start, which the first screen does not wait for: the notification services
+   * and the background handler, and for a start without a stored token the whole block, the
+   * database included. It settles, never failing, when done or when a failure ended it.
+   */
+  services: Promise<void>;
 }
 
 function print(error: unknown): void {
@@ -31,7 +37,8 @@ function print(error: unknown): void {
 /**
  * Everything before the shell, in order. It never fails: a failure is printed and skips the
  * steps after it in its guard, and the shell gets the launch record and the database, open or
- * not, in any case.
+ * not, in any case. It returns as soon as the first screen is known; the rest goes on in
+ * `services`, so that no slow step holds a start it does not decide.
  */
 export async function startUp(options: StartUpOptions = {}): Promise<StartUpResult> {
   const launch = options.launch ?? launchRecord;
@@ -44,6 +51,27 @@ export async function startUp(options: StartUpOptions = {}): Promise<StartUpResu
   }
 
   const database = new LocalDatabase('mytervalon.db', 'errors', options.sqlite);
+  const opened = openAndCheck(launch, database);
+  // Without a stored token the first screen is the login screen whatever the database does:
+  // that start is handed over at once, and the block runs on beside it, in its order.
+  if (!(await mightBeSignedIn())) {
+    return { launch, database, services: opened.then((ok) => (ok ? startServices() : undefined)) };
+  }
+  if (!(await opened)) return { launch, database, services: Promise.resolve() };
+  return { launch, database, services: startServices() };
+}
+
+/** Whether a token is stored (or cannot be read): only then can the database decide the start. */
+async function mightBeSignedIn(): Promise<boolean> {
+  try {
+    return (await new PreferenceManager().getToken()) !== undefined;
+  } catch {
+    return true;
+  }
+}
+
+/** The guarded block up to the hooks; false when a failure ended it. */
+async function openAndCheck(launch: LaunchRecord, database: LocalDatabase): Promise<boolean> {
   try {
     await database.open();
     const prefs = new PreferenceManager();
@@ -58,11 +86,20 @@ export async function startUp(options: StartUpOptions = {}): Promise<StartUpResu
       }
     }
     ErrorLogService.init();
+    return true;
+  } catch (error) {
+    print(error);
+    return false;
+  }
+}
+
+/** The end of the guarded block: a failure is printed and skips the steps after it. */
+async function startServices(): Promise<void> {
+  try {
     await AppNotificationService.initializeNotificationService();
     await AppFirebaseService.initialize();
     AppFirebaseService.instance.onBackgroundMessage(backgroundHandler);
   } catch (error) {
     print(error);
   }
-  return { launch, database };
 }

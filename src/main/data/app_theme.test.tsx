@@ -4,20 +4,17 @@ import { useTheme } from '@mui/material/styles';
 import { Contrast, argbFromHex, lstarFromArgb } from '@material/material-color-utilities';
 import { MemoryKeyValueStore, registerKeyValueStore } from '@/platform/key-value-store';
 import { PreferenceManager } from './preference_manager';
+import { AppThemeProvider, THEME_ANIMATION_MS, themeDark, themeLight } from './app_theme';
 import {
-  AppThemeProvider,
   DARK_KEY_COLORS,
   DARK_SCHEME_SETTINGS,
   generateColorScheme,
   LIGHT_KEY_COLORS,
   LIGHT_SCHEME_SETTINGS,
-  THEME_ANIMATION_MS,
-  themeDark,
-  themeLight,
   type AppColorScheme,
   type KeyColors,
   type SchemeSettings,
-} from './app_theme';
+} from './color_scheme';
 import { stubColorScheme } from '@/testing/theme';
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;

@@ -16,7 +16,6 @@ import {
   type NotificationChannel,
   type NotificationDetails,
 } from './local-notifications';
-import { NotificationTray } from './notification-tray';
 import { TrayModel, type TrayNotification } from './tray';
 
 /** The query parameter of an app address that opens the app from one of its notifications. */
@@ -158,8 +157,10 @@ export class BrowserLocalNotifications implements LocalNotifications {
       this.container = document.createElement('div');
       this.container.id = 'notification-tray';
       document.body.appendChild(this.container);
-      this.root = createRoot(this.container);
-      this.root.render(
+      const root = (this.root = createRoot(this.container));
+      // The tray's code (with its HTML sanitiser) is no part of the first screen.
+      const { NotificationTray } = await import('./notification-tray');
+      root.render(
         createElement(NotificationTray, {
           tray: this.tray,
           onTap: (id: number) => this.tapped(id),

@@ -15,7 +15,6 @@ export {
   type ShownNotification,
   type ShownBitmap,
 } from './fake-local-notifications';
-export { NotificationTray, HEADS_UP_MS } from './notification-tray';
 export { TrayModel, type TrayNotification } from './tray';
 
 let current: LocalNotifications | undefined;

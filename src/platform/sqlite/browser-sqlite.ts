@@ -9,6 +9,27 @@ import {
   type SqlValue,
 } from './sqlite';
 
+function newWorker(): Worker {
+  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+}
+
+/** A worker started ahead of its `open`, with the failure it met before anyone listened. */
+let early: { worker: Worker; failure?: string } | undefined;
+
+/**
+ * Starts the worker of the next `open` now: it fetches and sets up the engine while the page's
+ * own code is still being evaluated.
+ */
+export function startSqliteWorker(): void {
+  if (early || typeof Worker === 'undefined') return;
+  const started: { worker: Worker; failure?: string } = { worker: newWorker() };
+  started.worker.onerror = (event: ErrorEvent) => {
+    event.preventDefault();
+    started.failure = event.message || 'it could not be started';
+  };
+  early = started;
+}
+
 /**
  * The app's SQLite: each connection is a Web Worker running SQLite on the `opfs-sahpool` VFS,
  * which keeps its files in the origin-private file system and needs no cross-origin isolation.
@@ -17,9 +38,14 @@ import {
 export const browserSqlite: Sqlite = {
   databasesPath: '',
   async open(path: string, options: OpenOptions = {}): Promise<SqliteConnection> {
-    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    const started = early ?? { worker: newWorker() };
+    early = undefined;
+    const worker = started.worker;
     const connection = new WorkerConnection(worker, path);
     try {
+      if (started.failure !== undefined) {
+        throw new SqliteException(`The database worker failed: ${started.failure}`);
+      }
       await connection.request({ op: 'open', path, options: { ...options } });
     } catch (error) {
       worker.terminate();

@@ -32,7 +32,9 @@ const POOL_OPTIONS = {
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const channel = new BroadcastChannel(LOCK_NAME);
 
-let sqlite3: Promise<Sqlite3Static> | undefined;
+/** The engine, loaded as soon as the worker starts; a failure shows at the first statement. */
+const sqlite3: Promise<Sqlite3Static> = sqlite3InitModule();
+sqlite3.catch(() => {});
 let pool: SAHPoolUtil | undefined;
 let target: { path: string; options: OpenOptions } | undefined;
 let db: Database | undefined;
@@ -79,7 +81,7 @@ async function perform(request: WorkerRequest): Promise<WorkerResult> {
       await hold();
       return null;
     case 'run': {
-      const engine = await sqlite3!;
+      const engine = await sqlite3;
       return runStatement(engine, await hold(), request.sql, request.params);
     }
     case 'all':
@@ -96,7 +98,7 @@ async function perform(request: WorkerRequest): Promise<WorkerResult> {
 async function hold(): Promise<Database> {
   if (db) return db;
   if (!target) throw new SqliteException('The database connection is closed', 21);
-  const engine = await (sqlite3 ??= sqlite3InitModule());
+  const engine = await sqlite3;
   await takeLock();
   try {
     db = await openPooled(engine, target.path, target.options);
