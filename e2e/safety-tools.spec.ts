@@ -198,9 +198,12 @@ test.describe('the details', () => {
     const [first] = await mock.journal({ path: INSPECTIONS });
     expect(first!.rawQuery).toBe('&pageNumber=1&pageSize=10&rcid=1&code=null&entity=MC000060');
     await expect(inspections(page).getByRole('listitem')).toHaveCount(10);
+    const headerTitle = details(page).locator('[data-header-title]');
+    await expect(headerTitle).toHaveCount(0);
 
     await scrollToEnd(inspections(page));
     await expect(inspections(page).getByRole('listitem')).toHaveCount(13);
+    await expect(headerTitle).toHaveText('APAR HSE Department');
     expect((await mock.journal({ path: INSPECTIONS })).map((e) => e.query.pageNumber)).toEqual([
       ['1'],
       ['2'],
