@@ -167,6 +167,8 @@ test.describe('the list', () => {
       .getByRole('button', { name: 'Safety Tools' })
       .click();
     await expect(list(page).getByText('Internal Server Error : sedang gangguan')).toBeVisible();
+    // In place of the list, Retry comes without the footer's refresh icon.
+    await expect(list(page).getByRole('button', { name: 'Retry' }).locator('svg')).toHaveCount(0);
     await list(page).getByRole('button', { name: 'Retry' }).click();
     await expect(cards(page)).toHaveCount(10);
 
@@ -177,6 +179,7 @@ test.describe('the list', () => {
     ).toBeVisible();
     await expect(cards(page)).toHaveCount(10);
     await drained(page, mock, TOOLS, 'GET');
+    await expect(list(page).getByRole('button', { name: 'Retry' }).locator('svg')).toHaveCount(1);
     await list(page).getByRole('button', { name: 'Retry' }).click();
     await expect(cards(page).nth(10)).toBeVisible();
     const queries = await listQueries(mock);
@@ -198,9 +201,12 @@ test.describe('the details', () => {
     const [first] = await mock.journal({ path: INSPECTIONS });
     expect(first!.rawQuery).toBe('&pageNumber=1&pageSize=10&rcid=1&code=null&entity=MC000060');
     await expect(inspections(page).getByRole('listitem')).toHaveCount(10);
+    const headerTitle = details(page).locator('[data-header-title]');
+    await expect(headerTitle).toHaveCount(0);
 
     await scrollToEnd(inspections(page));
     await expect(inspections(page).getByRole('listitem')).toHaveCount(13);
+    await expect(headerTitle).toHaveText('APAR HSE Department');
     expect((await mock.journal({ path: INSPECTIONS })).map((e) => e.query.pageNumber)).toEqual([
       ['1'],
       ['2'],

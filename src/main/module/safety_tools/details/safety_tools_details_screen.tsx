@@ -73,7 +73,15 @@ export function StatusBadge({ status }: { status: string | null | undefined }) {
   );
 }
 
-function PictureHeader({ record, loading }: { record: SafetyToolsModel | null; loading: boolean }) {
+function PictureHeader({
+  record,
+  loading,
+  scrolled,
+}: {
+  record: SafetyToolsModel | null;
+  loading: boolean;
+  scrolled: boolean;
+}) {
   const navigator = useNavigator();
   const image = record?.image;
   const picture = image ? (
@@ -96,6 +104,26 @@ function PictureHeader({ record, loading }: { record: SafetyToolsModel | null; l
       sx={{ position: 'relative', height: HEADER_HEIGHT, flexShrink: 0, bgcolor: 'action.hover' }}
     >
       <Loading on={loading}>{picture}</Loading>
+      {scrolled && !loading && (
+        <Typography
+          data-header-title
+          noWrap
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: navigator.canPop() ? 64 : 16,
+            right: 16,
+            lineHeight: '56px',
+            color: '#FFFFFF',
+            fontSize: 20,
+            fontWeight: 500,
+            textShadow: '0 1px 3px rgba(0,0,0,0.8)',
+            pointerEvents: 'none',
+          }}
+        >
+          {record?.description ?? 'Tool Description'}
+        </Typography>
+      )}
       {navigator.canPop() && (
         <IconButton
           aria-label="Back"
@@ -271,6 +299,8 @@ export function SafetyToolsDetailsScreen({ id, code }: { id: number; code: strin
   const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
   const [tab, setTab] = useState(0);
+  // Once the picture header is scrolled under, its bar names the record.
+  const [scrolled, setScrolled] = useState(false);
 
   const init = useCallback(() => {
     void cubit.started(id, code);
@@ -289,6 +319,7 @@ export function SafetyToolsDetailsScreen({ id, code }: { id: number; code: strin
     const element = scrollRef.current;
     if (!element) return;
     const onScrolled = () => {
+      setScrolled(element.scrollTop > 0);
       const max = element.scrollHeight - element.clientHeight;
       // At the end, within a pixel of rounding.
       if (max > 0 && element.scrollTop >= max - 1) void cubit.fetch({ nextPage: true });
@@ -312,7 +343,7 @@ export function SafetyToolsDetailsScreen({ id, code }: { id: number; code: strin
   }
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <PictureHeader record={record} loading={state.isLoading} />
+      <PictureHeader record={record} loading={state.isLoading} scrolled={scrolled} />
       <Box sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: 'background.paper' }}>
         <Loading on={state.isLoading}>
           <Card elevation={0} square sx={{ p: 2, boxShadow: '0 0.3px 1px rgba(0,0,0,0.24)' }}>

@@ -112,11 +112,28 @@ function ToolCard({ record, first, placeholder }: CardProps) {
   );
 }
 
-function FailureRow({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** A failure with its Retry: in place of the list (`whole`), or as the list's last row. */
+function FailureRow({
+  message,
+  onRetry,
+  whole = false,
+}: {
+  message: string;
+  onRetry: () => void;
+  whole?: boolean;
+}) {
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+    <Box
+      sx={{
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: whole ? 2 : 1,
+      }}
+    >
       <Typography sx={{ textAlign: 'center' }}>{message}</Typography>
-      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
+      <Button variant="contained" startIcon={whole ? undefined : <RefreshIcon />} onClick={onRetry}>
         Retry
       </Button>
     </Box>
@@ -262,7 +279,7 @@ export function SafetyToolsListScreen() {
   } else if (!state.isLoading && message && !data) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <FailureRow message={message} onRetry={() => void init()} />
+        <FailureRow whole message={message} onRetry={() => void init()} />
       </Box>
     );
   } else {
