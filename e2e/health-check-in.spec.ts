@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
-import { answerMessageBox } from './message-box';
+import { answerMessageBox } from './support/message-box';
 
 const CHECK_IN = '/ruv/api/apps/checkin';
 const OPTIONS = '/ruv/api/apps/checkin/options';

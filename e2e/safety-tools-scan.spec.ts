@@ -1,9 +1,5 @@
-import { mkdirSync, renameSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { test, expect, signIn } from './fixtures';
-import { VIDEO, writeQrVideo } from './fixtures/scanner/qr-video.ts';
+import { fakeCamera, inScanWindow, qrVideo } from './support/camera';
 
 // The list's scan button with Chromium's fake camera showing an equipment code: the scanner is
 // replaced by the details of that code.
@@ -11,28 +7,11 @@ import { VIDEO, writeQrVideo } from './fixtures/scanner/qr-video.ts';
 /** A code whose text holds a blank and "&", as one of the seeded records has. */
 const CODE = 'FBH 102&B';
 
-function scanVideo(): string {
-  const dir = fileURLToPath(new URL('../.e2e-tmp/safety-tools/', import.meta.url));
-  mkdirSync(dir, { recursive: true });
-  const path = join(dir, 'equipment.y4m');
-  const partial = `${path}.${process.pid}`;
-  writeQrVideo(partial, [
-    { codes: [{ text: CODE, left: VIDEO.width / 2 - 55, top: 128, size: 110 }], seconds: 3 },
-  ]);
-  renameSync(partial, path);
-  return path;
-}
-
 // The fake camera is fixed when the browser starts: one for the whole file.
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...chromiumArgs(),
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${scanVideo()}`,
-    ],
-  },
+  ...fakeCamera(
+    qrVideo('safety-tools', 'equipment', [{ codes: [inScanWindow(CODE)], seconds: 3 }]),
+  ),
   permissions: ['camera'],
 });
 

@@ -1,9 +1,8 @@
-import { readFileSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join, extname } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { test, expect } from './fixtures';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import { VIDEO, writeQrVideo, type PlacedCode, type Scene } from './fixtures/scanner/qr-video.ts';
+import { VIDEO, type PlacedCode } from './fixtures/scanner/qr-video.ts';
+import { fakeCamera, qrVideo } from './support/camera';
 import { buildScannerHarness } from './fixtures/scanner/build-harness.ts';
 import type { ScannerHarness } from './fixtures/scanner/harness.tsx';
 
@@ -24,30 +23,6 @@ const below = (text: string): PlacedCode => ({
   top: 340,
   size: SIZE,
 });
-
-const videos = fileURLToPath(new URL('../.e2e-tmp/scanner/', import.meta.url));
-
-function video(name: string, scenes: Scene[]): string {
-  mkdirSync(videos, { recursive: true });
-  const path = join(videos, `${name}.y4m`);
-  const partial = `${path}.${process.pid}`;
-  writeQrVideo(partial, scenes);
-  renameSync(partial, path);
-  return path;
-}
-
-function camera(file: string) {
-  return {
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        ...chromiumArgs(),
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${file}`,
-      ],
-    },
-  };
-}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -89,8 +64,8 @@ declare global {
 // One video for the whole file (the fake camera is fixed when the browser starts): a code
 // inside the window, another inside, then a third below the window alone; then it loops.
 test.use({
-  ...camera(
-    video('three-codes', [
+  ...fakeCamera(
+    qrVideo('scanner', 'three-codes', [
       { codes: [inside('CODE-A')], seconds: 2 },
       { codes: [inside('CODE-B')], seconds: 2 },
       { codes: [below('CODE-C')], seconds: 2 },

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { encodePng } from '../mock-server/data/pictures.ts';
 import { test, expect, signIn } from './fixtures';
-import { answerMessageBox } from './message-box';
+import { answerMessageBox } from './support/message-box';
 
 const AREAS = '/ruv/api/safety/5rscoring';
 const PHOTO = /^\/ruv\/api\/safety\/5rscoring\/photo\/\d+$/;

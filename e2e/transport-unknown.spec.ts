@@ -6,7 +6,7 @@ import {
   cameraShowing,
   openFromMenu,
   screenOf,
-} from './transport-support';
+} from './support/transport';
 
 // A code that is no transaction the server holds, written with characters that a query must
 // encode.

@@ -11,7 +11,7 @@ import {
   screenOf,
   sheetOf,
   watchCameraTracks,
-} from './transport-support';
+} from './support/transport';
 
 // Delivery and receipt by scanning: the fake camera keeps the code of a dated delivery in view,
 // and the position is granted and faked.

@@ -1,10 +1,6 @@
-import { mkdirSync, renameSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { test, expect, apiOrigin, signIn } from './fixtures';
-import { VIDEO, writeQrVideo, type PlacedCode } from './fixtures/scanner/qr-video.ts';
+import { fakeCamera, inScanWindow, qrVideo } from './support/camera';
 
 // The web-module view in Chromium: a page of the web-module server in a frame, signed in with
 // the access token, its own history and its own file field; and the attendance scanner, whose
@@ -12,39 +8,16 @@ import { VIDEO, writeQrVideo, type PlacedCode } from './fixtures/scanner/qr-vide
 
 const ATTENDANCE = `${apiOrigin}/wv/attendance?training=12`;
 
-/** A code inside the scan window of the attendance page (below its bar) on the phone's screen. */
-const inWindow = (text: string): PlacedCode => ({
-  text,
-  left: VIDEO.width / 2 - 55,
-  top: 128,
-  size: 110,
-});
-
-/** The fake camera's video: a code of plain text, one of another page, then the attendance page. */
-function attendanceVideo(): string {
-  const dir = fileURLToPath(new URL('../.e2e-tmp/webview/', import.meta.url));
-  mkdirSync(dir, { recursive: true });
-  const path = join(dir, 'attendance.y4m');
-  const partial = `${path}.${process.pid}`;
-  writeQrVideo(partial, [
-    { codes: [inWindow('Pelatihan K3 ruang 5')], seconds: 3 },
-    { codes: [inWindow(`${apiOrigin}/wv/form`)], seconds: 3 },
-    { codes: [inWindow(ATTENDANCE)], seconds: 3 },
-  ]);
-  renameSync(partial, path);
-  return path;
-}
-
-// The fake camera is fixed when the browser starts: one for the whole file.
+// The fake camera's video: a code of plain text, one of another page, then the attendance page.
+// It is fixed when the browser starts: one for the whole file.
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...chromiumArgs(),
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${attendanceVideo()}`,
-    ],
-  },
+  ...fakeCamera(
+    qrVideo('webview', 'attendance', [
+      { codes: [inScanWindow('Pelatihan K3 ruang 5')], seconds: 3 },
+      { codes: [inScanWindow(`${apiOrigin}/wv/form`)], seconds: 3 },
+      { codes: [inScanWindow(ATTENDANCE)], seconds: 3 },
+    ]),
+  ),
   permissions: ['camera'],
 });
 

@@ -1,10 +1,6 @@
-import { mkdirSync, renameSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import { expect, signIn } from './fixtures';
-import { VIDEO, writeQrVideo } from './fixtures/scanner/qr-video.ts';
+import { expect, signIn } from '../fixtures';
+import { fakeCamera, inScanWindow, qrVideo } from './camera';
 
 // The transport screens in Chromium: a fake camera that keeps one transaction code inside the
 // scan window (below the screen's bar), and the steps the tests share.
@@ -15,24 +11,7 @@ export const POSITION = { latitude: -6.0174, longitude: 106.0539 };
 
 /** Browser options whose fake camera shows `code` all the time. The camera is fixed per file. */
 export function cameraShowing(code: string, name: string) {
-  const dir = fileURLToPath(new URL('../.e2e-tmp/transport/', import.meta.url));
-  mkdirSync(dir, { recursive: true });
-  const path = join(dir, `${name}.y4m`);
-  const partial = `${path}.${process.pid}`;
-  writeQrVideo(partial, [
-    { codes: [{ text: code, left: VIDEO.width / 2 - 55, top: 128, size: 110 }], seconds: 2 },
-  ]);
-  renameSync(partial, path);
-  return {
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        ...chromiumArgs(),
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${path}`,
-      ],
-    },
-  };
+  return fakeCamera(qrVideo('transport', name, [{ codes: [inScanWindow(code)], seconds: 2 }]));
 }
 
 /** Counts the camera tracks the page opened and tells which are still live. */

@@ -1,0 +1,42 @@
+import { mkdirSync, renameSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromiumArgs, chromiumPath } from '../../scripts/chromium.ts';
+import { VIDEO, writeQrVideo, type PlacedCode, type Scene } from '../fixtures/scanner/qr-video.ts';
+
+// Chromium's fake camera playing a video of QR codes that the tests draw themselves. The camera
+// is fixed when the browser starts: one video for a whole spec file.
+
+/** A code inside the scan window of a scanner under a screen's bar, on the phone's screen. */
+export const inScanWindow = (text: string): PlacedCode => ({
+  text,
+  left: VIDEO.width / 2 - 55,
+  top: 128,
+  size: 110,
+});
+
+/** Writes the video `name` of the given scenes under the tests' scratch folder; its path. */
+export function qrVideo(folder: string, name: string, scenes: Scene[]): string {
+  const dir = fileURLToPath(new URL(`../../.e2e-tmp/${folder}/`, import.meta.url));
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${name}.y4m`);
+  // Written aside and renamed, so that a browser never opens half a video.
+  const partial = `${path}.${process.pid}`;
+  writeQrVideo(partial, scenes);
+  renameSync(partial, path);
+  return path;
+}
+
+/** Browser options whose fake camera plays the video at `path`. */
+export function fakeCamera(path: string) {
+  return {
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        ...chromiumArgs(),
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${path}`,
+      ],
+    },
+  };
+}
