@@ -2,14 +2,9 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
-import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import SaveIcon from '@mui/icons-material/Save';
 import { CommonMethod } from '@/legacy/Common/CommonMethod';
 import { GlobalStyle, cssColor } from '@/legacy/Common/GlobalStyle';
@@ -24,9 +19,10 @@ import { DialogButton, DialogResult, MessageBox } from '@/legacy/Widgets/Message
 import { Direction, RadioGroup, RadioListChild } from '@/legacy/Widgets/RadioGroup';
 import { OlderPage } from '@/legacy/Views/Controls/OlderPage';
 import { scaledCameraPhoto } from '@/legacy/Views/Controls/camera_photo';
+import { chooseImageSource } from '@/legacy/Widgets/SourceSheet';
 import { useMediaPicker, type ImageSource } from '@/platform/media-picker';
 import { TextController } from '@/toolkit/form';
-import { SheetRoute, useNavigator } from '@/toolkit/navigator';
+import { useNavigator } from '@/toolkit/navigator';
 import { failureText } from '@/toolkit/values/failures';
 import { realText } from '@/toolkit/values/text-form';
 import {
@@ -142,11 +138,7 @@ export function ScoringB({ area, period }: { area: AreaDto; period: DateControll
   };
 
   const showPicker = async (g: number, i: number, k: number) => {
-    const source = await navigator.push(
-      new SheetRoute<ImageSource>({
-        builder: () => <SourceSheet choose={(chosen) => navigator.pop(chosen)} />,
-      }),
-    );
+    const source = await chooseImageSource(navigator);
     if (source) await pickImage(g, i, k, source);
   };
 
@@ -340,24 +332,5 @@ function PhotoCells({ cells, onTap }: { cells: ScoringPhoto[]; onTap: (k: number
         </ButtonBase>
       ))}
     </Box>
-  );
-}
-
-function SourceSheet({ choose }: { choose: (source: ImageSource) => void }) {
-  return (
-    <List>
-      <ListItemButton onClick={() => choose('gallery')}>
-        <ListItemIcon>
-          <PhotoLibraryIcon />
-        </ListItemIcon>
-        <ListItemText primary="Photo Library" />
-      </ListItemButton>
-      <ListItemButton onClick={() => choose('camera')}>
-        <ListItemIcon>
-          <CameraAltIcon />
-        </ListItemIcon>
-        <ListItemText primary="Camera" />
-      </ListItemButton>
-    </List>
   );
 }

@@ -2,13 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import CameraAltIcon from '@mui/icons-material/CameraAlt';
-import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { CommonMethod } from '@/legacy/Common/CommonMethod';
 import { UnsafeReportListDao } from '@/legacy/Dao/Zystem/UnsafeReportListDao';
 import { NO_DATE, type UnsafeReportListDto } from '@/legacy/Dto/Zystem/UnsafeReportListDto';
@@ -19,9 +13,10 @@ import { DateBox, DateController, dateOfNumber } from '@/legacy/Widgets/DateBox'
 import { EditText } from '@/legacy/Widgets/EditText';
 import { LabelText } from '@/legacy/Widgets/LabelText';
 import { DialogButton, DialogResult, MessageBox } from '@/legacy/Widgets/MessageBox';
+import { chooseImageSource } from '@/legacy/Widgets/SourceSheet';
 import { useMediaPicker, type ImageSource } from '@/platform/media-picker';
 import { Form, FormKey, useTextController } from '@/toolkit/form';
-import { SheetRoute, useNavigator } from '@/toolkit/navigator';
+import { useNavigator } from '@/toolkit/navigator';
 import { DateTime } from '@/toolkit/values/date-time';
 import { failureText } from '@/toolkit/values/failures';
 import {
@@ -92,11 +87,7 @@ export function UnsafeReportListC({ id }: { id: number }) {
   };
 
   const showPicker = async (index: number) => {
-    const source = await navigator.push(
-      new SheetRoute<ImageSource>({
-        builder: () => <SourceSheet choose={(chosen) => navigator.pop(chosen)} />,
-      }),
-    );
+    const source = await chooseImageSource(navigator);
     if (source) await pickImage(source, index);
   };
 
@@ -211,25 +202,6 @@ function SlotPicture({ slot }: { slot: FollowUpSlot }) {
       sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
     />
   ) : null;
-}
-
-function SourceSheet({ choose }: { choose: (source: ImageSource) => void }) {
-  return (
-    <List>
-      <ListItemButton onClick={() => choose('gallery')}>
-        <ListItemIcon>
-          <PhotoLibraryIcon />
-        </ListItemIcon>
-        <ListItemText primary="Photo Library" />
-      </ListItemButton>
-      <ListItemButton onClick={() => choose('camera')}>
-        <ListItemIcon>
-          <CameraAltIcon />
-        </ListItemIcon>
-        <ListItemText primary="Camera" />
-      </ListItemButton>
-    </List>
-  );
 }
 
 export default UnsafeReportListC;
