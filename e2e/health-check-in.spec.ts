@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
-import { answerMessageBox } from './support/message-box';
+import { answerTervalonBox } from './support/message-box';
 
 const CHECK_IN = '/ruv/api/apps/checkin';
 const OPTIONS = '/ruv/api/apps/checkin/options';
@@ -33,7 +33,7 @@ test('a check-in with complaints and their text is sent whole and closes on OK; 
   await page.getByLabel('Keluhan Lainnya...').fill('Pegal linu');
   await choice(page, 'Ya').click();
   await choice(page, 'Submit').click();
-  await answerMessageBox(page, 'Health Check In berhasil');
+  await answerTervalonBox(page, 'Health Check In berhasil');
   await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
   await expect(page.locator('[data-route]')).toHaveCount(1);
 
@@ -74,7 +74,7 @@ test('a check-in with complaints and their text is sent whole and closes on OK; 
   await choice(page, 'Sehat').click();
   await choice(page, 'Tidak').click();
   await choice(page, 'Submit').click();
-  await answerMessageBox(page, 'Anda sudah melakukan Health Check In hari ini');
+  await answerTervalonBox(page, 'Anda sudah melakukan Health Check In hari ini');
   await expect(choice(page, 'Sehat')).toHaveAttribute('aria-pressed', 'true');
   // Hidden complaints do not go out with "Sehat".
   expect((await sent(mock))[1]).toMatchObject({
@@ -91,14 +91,14 @@ test('each missing answer stops the submit with its message and sends nothing', 
 }) => {
   await open(page, 'Health Check In');
   await choice(page, 'Submit').click();
-  await answerMessageBox(page, 'Mohon pilih salah satu kondisi anda');
+  await answerTervalonBox(page, 'Mohon pilih salah satu kondisi anda');
   await choice(page, 'Sehat').click();
   await choice(page, 'Submit').click();
-  await answerMessageBox(page, 'Mohon pilih salah satu kondisi keluarga anda');
+  await answerTervalonBox(page, 'Mohon pilih salah satu kondisi keluarga anda');
   await choice(page, 'Ada Keluhan').click();
   await choice(page, 'Tidak').click();
   await choice(page, 'Submit').click();
-  await answerMessageBox(page, 'Mohon pilih keluhan anda');
+  await answerTervalonBox(page, 'Mohon pilih keluhan anda');
   await choice(page, 'Lainnya').click();
   await choice(page, 'Submit').click();
   await expect(page.getByText('Keluhan lainnya tidak boleh kosong!')).toBeVisible();
@@ -118,7 +118,7 @@ test('a dropped connection shows its text and keeps every choice and the typed t
   // Chromium sends a dropped request again, a few times over: every one of them fails.
   await mock.fault({ path: CHECK_IN, drop: true, times: 10 });
   await choice(page, 'Submit').click();
-  await answerMessageBox(page, 'Error During Communication: Failed to open connection to server');
+  await answerTervalonBox(page, 'Error During Communication: Failed to open connection to server');
   for (const label of ['Ada Keluhan', 'Lainnya', 'Tidak']) {
     await expect(choice(page, label)).toHaveAttribute('aria-pressed', 'true');
   }
@@ -132,7 +132,7 @@ test('a failed options load shows its text and leaves the screen usable', async 
   await mock.fault({ path: OPTIONS, status: 500 });
   await signIn(page);
   await page.getByRole('button', { name: 'Health Check In', exact: true }).click();
-  await answerMessageBox(
+  await answerTervalonBox(
     page,
     'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
   );
@@ -148,7 +148,7 @@ test('the fixed-symptom check-in sent at once carries "kondisi" 0, no complaints
   await open(page, 'Daily Health Check');
   await expect(choice(page, 'Sehat')).toHaveAttribute('aria-pressed', 'true');
   await choice(page, 'Submit').click();
-  await answerMessageBox(page, 'Health Check In berhasil');
+  await answerTervalonBox(page, 'Health Check In berhasil');
   await expect(page.locator('[data-route]')).toHaveCount(1);
   expect((await sent(mock))[0]).toMatchObject({
     nik: '',
@@ -171,7 +171,7 @@ test('the fixed-symptom check-in sends the symptoms in list order and the other 
   await choice(page, 'Lainnya').click();
   await page.getByLabel('Keluhan Lainnya...').fill('Nyeri otot');
   await choice(page, 'Submit').click();
-  await answerMessageBox(page, 'Health Check In berhasil');
+  await answerTervalonBox(page, 'Health Check In berhasil');
   expect((await sent(mock))[0]).toMatchObject({
     kondisi: 1,
     keterangan: 'Nyeri otot',

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { encodePng } from '../mock-server/data/pictures.ts';
 import { test, expect, signIn } from './fixtures';
-import { answerMessageBox } from './support/message-box';
+import { answerTervalonBox } from './support/message-box';
 
 const AREAS = '/ruv/api/safety/5rscoring';
 const PHOTO = /^\/ruv\/api\/safety\/5rscoring\/photo\/\d+$/;
@@ -94,7 +94,7 @@ test('the list asks for 190001, then for each month; an answered area with a pho
   await item(page, Q1).getByLabel('Keterangan').fill('Rak rapi');
   await takePhoto(page, Q1, 2);
   await page.getByRole('button', { name: 'Submit' }).click();
-  await answerMessageBox(page, 'Sukses\n-5RScoring Sukses diubah');
+  await answerTervalonBox(page, 'Sukses\n-5RScoring Sukses diubah');
   await expect(page.getByRole('button', { name: /Gudang Bahan Baku/ })).toContainText('5.0');
 
   const current = perdOf(monthBack(0));
@@ -150,7 +150,7 @@ test('a failed upload ends in "Error" with its text, and OK still closes the for
   await takePhoto(page, Q2, 1);
   await mock.fault({ path: `${AREAS}/photo/9004`, status: 500 });
   await page.getByRole('button', { name: 'Submit' }).click();
-  await answerMessageBox(
+  await answerTervalonBox(
     page,
     'Error\nError During Communication: Error occured while Communication with Server with StatusCode : 500',
   );
@@ -171,7 +171,7 @@ test('an unanswered item stops the submit at "Validation" and sends nothing', as
   await expect(item(page, Q1).getByRole('radio', { checked: true })).toHaveCount(0);
   await item(page, Q1).getByLabel('2.0 - Baik').check();
   await page.getByRole('button', { name: 'Submit' }).click();
-  await answerMessageBox(page, 'Validation\nsetiap nomor harus dipilih');
+  await answerTervalonBox(page, 'Validation\nsetiap nomor harus dipilih');
   await expect(item(page, Q1).getByLabel('2.0 - Baik')).toBeChecked();
   expect(await mock.journal({ path: AREAS, method: 'POST' })).toEqual([]);
 });
@@ -189,7 +189,7 @@ test('a scored area opens with its stored answers, photos and scores; sent again
   await expect(page.getByText('3.5', { exact: true })).toBeVisible();
   await item(page, Q1).getByLabel('Keterangan').fill('');
   await page.getByRole('button', { name: 'Submit' }).click();
-  await answerMessageBox(page, 'Sukses');
+  await answerTervalonBox(page, 'Sukses');
   const [post] = await mock.journal({ path: AREAS, method: 'POST' });
   expect(
     (post!.json as { scoringId: number; remarks: string }[]).map((a) => [a.scoringId, a.remarks]),
