@@ -29,8 +29,6 @@ export class WebViewController {
   readonly id = nextId++;
   /** Scripts of the page run without restriction. */
   readonly javaScriptMode = 'unrestricted';
-  /** The view has no background of its own; the page's canvas is white (see `PAGE_CANVAS`). */
-  readonly backgroundColor = 'transparent';
 
   private delegate: NavigationDelegate = {};
   private address: string | null = null;

@@ -30,7 +30,7 @@ function audienceName(entry: AudienceModel): string {
 }
 
 /** The picture's address: its name is one path segment inside the announcement pictures. */
-export function pictureUrl(image: string | null): string | null {
+function pictureUrl(image: string | null): string | null {
   if (!image) return null;
   try {
     return `${AppConfig.inboxAsset}${encodeURIComponent(image)}`;
