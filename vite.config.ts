@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { resolveSettings, E2E_PORTS, E2E_OUT_DIR, DEV_PORTS } from './settings.config.ts';
+import { FIRST_PAGES, firstPagePreload } from './scripts/first-page-preload.ts';
 
 const ports = process.env.MYT_E2E ? E2E_PORTS : DEV_PORTS;
 const settings = resolveSettings(process.env, ports);
@@ -76,7 +77,7 @@ function colorSchemes(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), colorSchemes()],
+  plugins: [react(), contentSecurityPolicy(), colorSchemes(), firstPagePreload(FIRST_PAGES)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),

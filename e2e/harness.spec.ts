@@ -37,3 +37,17 @@ test('the built page allows scripts from its own origin only', async ({ page }) 
   });
   expect(ran).toBe(false);
 });
+
+test('the built page asks for the login screen’s code beside its entry', async ({ page }) => {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  const preloads = await page
+    .locator('link[rel="modulepreload"]')
+    .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+  expect(preloads.some((href) => /\/assets\/Login-[^/]+\.js$/.test(href))).toBe(true);
+  expect(violations).toEqual([]);
+});

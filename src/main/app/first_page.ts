@@ -1,4 +1,6 @@
 import { PreferenceManager } from '@/main/data/preference_manager';
+import { HOME_ROUTE } from './launch_record';
+import { FALLBACK_ROUTE, loadFirstPageCode } from './routes';
 
 /**
  * Starts loading the code of the likely first screen (home when a token is stored, else the
@@ -8,10 +10,6 @@ import { PreferenceManager } from '@/main/data/preference_manager';
 export function preloadFirstPage(prefs: PreferenceManager = new PreferenceManager()): void {
   prefs
     .getToken()
-    .then((token): Promise<unknown> =>
-      token === undefined
-        ? import('@/legacy/Views/Controls/Login')
-        : import('@/main/module/home/home_page'),
-    )
+    .then((token) => loadFirstPageCode(token === undefined ? FALLBACK_ROUTE : HOME_ROUTE))
     .catch(() => {});
 }

@@ -189,6 +189,24 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
 }
 
 /**
+ * Loads the code of the first page of the initial route name (as `initialPages` and the fallback
+ * choose it); settles, never failing, when it is in or could not be loaded.
+ */
+export function loadFirstPageCode(name: string): Promise<void> {
+  const pages: Readonly<Record<string, { preload(): Promise<void> }>> = {
+    '/home': HomePage,
+    '/wv': DedicatedWebViewPage,
+    '/ibd': InboxDetailPage,
+    '/u-av': UserApproval,
+    '/l-urd': UnsafeReportListB,
+    '/std': SafetyToolsDetailsPage,
+    '/ur-detail': UnsafeReportDetailPage,
+    '/spd': SafetyPatrolDetailPage,
+  };
+  return (Object.hasOwn(pages, name) ? pages[name]! : Login).preload();
+}
+
+/**
  * What a tap on a notification opens while the app runs, by upper-case menu code. "MC000041"
  * stays out: it is routed only when its tap starts the app.
  */

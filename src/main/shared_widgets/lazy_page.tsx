@@ -5,6 +5,7 @@ import {
   type ComponentProps,
   type ComponentType,
   type ReactNode,
+  useState,
 } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -42,24 +43,55 @@ function Loading() {
   );
 }
 
+/** A page component whose code can be fetched ahead of its first showing. */
+export type LazyPage<P> = ComponentType<P> & {
+  /**
+   * Loads the page's code; settles, never failing, once it is in or could not be loaded (a page
+   * whose code failed here tries again when shown).
+   */
+  preload(): Promise<void>;
+};
+
 /**
  * A page whose code is loaded when it is first shown: `lazyPage(() => import('…'), 'Name')`.
- * The page shows a progress indicator while its code loads.
+ * The page shows a progress indicator while its code loads; once the code is in (shown before, or
+ * preloaded), a new page draws at once, without a pass through the indicator.
  */
 export function lazyPage<M, K extends keyof M>(
   load: () => Promise<M>,
   exportName: K,
-): M[K] extends ComponentType<infer P> ? ComponentType<P> : never {
-  const Lazy = lazy(async () => ({ default: (await load())[exportName] as ComponentType<object> }));
+): M[K] extends ComponentType<infer P> ? LazyPage<P> : never {
+  let loaded: ComponentType<object> | undefined;
+  let loading: Promise<ComponentType<object>> | undefined;
+  const code = () =>
+    (loading ??= load().then(
+      (module) => (loaded = module[exportName] as ComponentType<object>),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await code() }));
   function LazyPage(props: object) {
+    // Chosen once, so that a page shown before its code came is not drawn anew when it comes.
+    const [Loaded] = useState(() => loaded);
     return (
       <PageFailureBoundary>
-        <Suspense fallback={<Loading />}>
-          <Lazy {...(props as ComponentProps<typeof Lazy>)} />
-        </Suspense>
+        {Loaded ? (
+          <Loaded {...props} />
+        ) : (
+          <Suspense fallback={<Loading />}>
+            <Lazy {...(props as ComponentProps<typeof Lazy>)} />
+          </Suspense>
+        )}
       </PageFailureBoundary>
     );
   }
   LazyPage.displayName = `Lazy(${String(exportName)})`;
+  LazyPage.preload = () =>
+    code().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyPage as never;
 }

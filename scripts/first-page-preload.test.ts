@@ -1,0 +1,86 @@
+import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LOCAL_STORAGE_PREFIX } from '@/platform/key-value-store';
+import { PREF_KEYS } from '@/main/data/preference_manager';
+import { FIRST_PAGES, firstPagePreload } from './first-page-preload';
+
+const root = '/app';
+const chunk = (imports: string[], extra: object = {}) => ({ type: 'chunk', imports, ...extra });
+const bundle = {
+  'assets/index.js': chunk(['assets/react.js'], { isEntry: true }),
+  'assets/react.js': chunk([]),
+  'assets/Login.js': chunk(['assets/form.js', 'assets/react.js'], {
+    facadeModuleId: resolve(root, 'src/login.tsx'),
+  }),
+  'assets/form.js': chunk(['assets/icons.js']),
+  'assets/icons.js': chunk([]),
+  'assets/home.js': chunk(['assets/icons.js'], { facadeModuleId: resolve(root, 'src/home.tsx') }),
+  'assets/index.css': { type: 'asset' },
+};
+const page =
+  "<html><head><meta http-equiv=\"Content-Security-Policy\" content=\"default-src 'self'; script-src 'self'; object-src 'none'\" />" +
+  '<script type="module" crossorigin src="/assets/index.js"></script></head><body></body></html>';
+
+function transform(html = page): string {
+  const plugin = firstPagePreload({
+    tokenKey: 'app.Token',
+    signedIn: 'src/home.tsx',
+    signedOut: 'src/login.tsx',
+  });
+  (plugin.configResolved as (config: object) => void)({ base: '/', root });
+  const hook = plugin.transformIndexHtml as {
+    handler: (html: string, context: object) => string;
+  };
+  return hook.handler(html, { bundle });
+}
+
+const inlineScript = (html: string) => /<script>(.*?)<\/script>/s.exec(html)![1]!;
+
+function preloadsAfterRunning(html: string): string[] {
+  new Function(inlineScript(html))();
+  return [...document.head.querySelectorAll('link[rel="modulepreload"]')].map(
+    (link) => `${link.getAttribute('href')} ${link.getAttribute('crossorigin')}`,
+  );
+}
+
+describe('firstPagePreload', () => {
+  afterEach(() => {
+    localStorage.clear();
+    document.head.innerHTML = '';
+  });
+
+  it.each([
+    [
+      'without a stored sign-in, the login page',
+      undefined,
+      ['/assets/Login.js', '/assets/form.js', '/assets/icons.js'],
+    ],
+    ['with a stored sign-in, home', '"token"', ['/assets/home.js', '/assets/icons.js']],
+  ])('preloads, %s, and none of what the entry loads', (_, token, files) => {
+    if (token !== undefined) localStorage.setItem('app.Token', token);
+    expect(preloadsAfterRunning(transform())).toEqual(files.map((f) => `${f} `));
+  });
+
+  it('allows its script, and only it, by hash in the page policy, after the entry script', () => {
+    const html = transform();
+    const hash = createHash('sha256').update(inlineScript(html)).digest('base64');
+    expect(html).toContain(`script-src 'self' 'sha256-${hash}'; object-src 'none'`);
+    expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('src="/assets/index.js"'));
+  });
+
+  it('fails the build when a first page has no chunk of its own', () => {
+    const plugin = firstPagePreload({
+      tokenKey: 'k',
+      signedIn: 'src/gone.tsx',
+      signedOut: 'src/login.tsx',
+    });
+    (plugin.configResolved as (config: object) => void)({ base: '/', root });
+    const hook = plugin.transformIndexHtml as { handler: (h: string, c: object) => string };
+    expect(() => hook.handler(page, { bundle })).toThrow(/no chunk for src\/gone.tsx/);
+  });
+
+  it('reads the app token where the preference store keeps it', () => {
+    expect(FIRST_PAGES.tokenKey).toBe(LOCAL_STORAGE_PREFIX + PREF_KEYS.token);
+  });
+});

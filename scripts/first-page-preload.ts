@@ -1,0 +1,84 @@
+import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+export interface FirstPagePreloadOptions {
+  /** The localStorage entry whose presence means a stored sign-in. */
+  tokenKey: string;
+  /** The module of the first page of a start with a stored sign-in. */
+  signedIn: string;
+  /** The module of the first page of a start without one. */
+  signedOut: string;
+}
+
+/** The app's likely first screens. */
+export const FIRST_PAGES: FirstPagePreloadOptions = {
+  // The key-value store's entry of the API token (its prefix and the preference key).
+  tokenKey: 'mytervalon.TokenAPI',
+  signedIn: 'src/main/module/home/home_page.tsx',
+  signedOut: 'src/legacy/Views/Controls/Login.tsx',
+};
+
+/**
+ * Makes the built page fetch the code of its likely first screen while the entry script loads,
+ * instead of after the entry has run: a small inline script before the entry looks for a stored
+ * sign-in and adds a module preload for each file of that page's code that the page does not
+ * already load. The page's Content-Security-Policy, if it has one, allows that script by its hash.
+ */
+export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
+  let base = '/';
+  let root = process.cwd();
+  return {
+    name: 'first-page-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const chunks = new Map<string, { imports: string[] }>();
+        const byModule = new Map<string, string>();
+        for (const [fileName, output] of Object.entries(bundle)) {
+          if (output.type !== 'chunk') continue;
+          chunks.set(fileName, output);
+          if (output.facadeModuleId) byModule.set(output.facadeModuleId, fileName);
+        }
+        // Everything the entry already loads.
+        const closure = (start: string, into = new Set<string>()) => {
+          if (into.has(start)) return into;
+          into.add(start);
+          for (const next of chunks.get(start)?.imports ?? []) closure(next, into);
+          return into;
+        };
+        const loaded = new Set<string>();
+        for (const [fileName, output] of Object.entries(bundle))
+          if (output.type === 'chunk' && output.isEntry) closure(fileName, loaded);
+        const files = (module: string) => {
+          const fileName = byModule.get(resolve(root, module));
+          if (!fileName) throw new Error(`first-page-preload: no chunk for ${module}`);
+          return [...closure(fileName)].filter((f) => !loaded.has(f)).map((f) => base + f);
+        };
+        const script =
+          `(function(){var s;try{s=localStorage.getItem(${JSON.stringify(options.tokenKey)})!==null}` +
+          `catch(e){s=true}var f=s?${JSON.stringify(files(options.signedIn))}:` +
+          `${JSON.stringify(files(options.signedOut))};for(var i=0;i<f.length;i++){` +
+          `var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";` +
+          `l.href=f[i];document.head.appendChild(l)}})()`;
+        const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+        // After the entry's own tags, so that the entry is asked for first.
+        const at = html.indexOf('</head>');
+        if (at < 0 || !html.includes('<script type="module"'))
+          throw new Error('first-page-preload: the page has no head or no entry script');
+        return (
+          html.slice(0, at).replace(/(script-src [^;"]*)/, `$1 ${hash}`) +
+          `  <script>${script}</script>\n  ` +
+          html.slice(at)
+        );
+      },
+    },
+  };
+}
