@@ -4,13 +4,7 @@ import type { AppState } from '@/main/bloc/app/app_state';
 import { AppThemeProvider } from '@/main/data/app_theme';
 import type { LocalDatabase } from '@/main/data/local/local_database';
 import { PreferenceManager } from '@/main/data/preference_manager';
-import { followSignOutOfOtherTabs } from '@/main/helper/sign_out';
-import { AnnouncementRepository } from '@/main/repositories/announcement_repository';
-import { AuthenticationRepository } from '@/main/repositories/authentication_repository';
-import { GeneralRepository } from '@/main/repositories/general_repository';
-import { SafetyRepository } from '@/main/repositories/safety_repository';
-import { TapeRepository } from '@/main/repositories/tape_repository';
-import { AppNotificationService } from '@/main/services/app_notification_service';
+import { followSignOutOfOtherTabs } from '@/main/helper/other_tabs_sign_out';
 import type { TapSubscription } from '@/main/services/notification_tap_controller';
 import { Messenger } from '@/toolkit/messenger';
 import { Navigator, NavigatorKey } from '@/toolkit/navigator';
@@ -18,6 +12,7 @@ import {
   BlocProvider,
   MultiProvider,
   RepositoryProvider,
+  SharedInstanceProvider,
   useBloc,
   useBlocSelector,
 } from '@/toolkit/state';
@@ -69,6 +64,7 @@ function startShell(
   let ended = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let subscription: TapSubscription | undefined;
+  let taps: { close(): void } | undefined;
   const stopFollowingTabs = followSignOutOfOtherTabs(() => navigatorKey.current);
   void (async () => {
     try {
@@ -79,13 +75,16 @@ function startShell(
     }
     if (ended) return;
     timer = setTimeout(() => {
-      try {
-        subscription = AppNotificationService.notificationController.listen(
-          tapListener({ navigator: () => navigatorKey.current, launch, actions: TAP_ACTIONS }),
-        );
-      } catch (error) {
-        print(error);
-      }
+      // The notification code is not part of the first screen's.
+      import('@/main/services/app_notification_service')
+        .then(({ AppNotificationService }) => {
+          taps = AppNotificationService.notificationController;
+          if (ended) return void taps.close();
+          subscription = AppNotificationService.notificationController.listen(
+            tapListener({ navigator: () => navigatorKey.current, launch, actions: TAP_ACTIONS }),
+          );
+        })
+        .catch(print);
     }, 0);
     removeSplash();
   })();
@@ -95,7 +94,7 @@ function startShell(
       clearTimeout(timer);
       stopFollowingTabs();
       subscription?.cancel();
-      AppNotificationService.notificationController.close();
+      taps?.close();
       database.close().catch(print);
     },
   };
@@ -146,11 +145,9 @@ function AppPage({ launch, database, navigatorKey: givenKey }: AppProps): ReactN
   return (
     <MultiProvider
       providers={[
-        <RepositoryProvider create={() => new GeneralRepository()} />,
-        <RepositoryProvider create={() => new AuthenticationRepository()} />,
-        <RepositoryProvider create={() => new SafetyRepository()} />,
-        <RepositoryProvider create={() => new TapeRepository()} />,
-        <RepositoryProvider create={() => new AnnouncementRepository()} />,
+        // The repositories (general, authentication, safety, tape, announcement): one each,
+        // made when a screen first asks, so that their code loads with the screens.
+        <SharedInstanceProvider />,
         <RepositoryProvider value={database} />,
         <RepositoryProvider create={() => new PreferenceManager()} />,
       ]}

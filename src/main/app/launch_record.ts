@@ -37,3 +37,8 @@ export function webModulePage(path: string): string {
 
 /** The web-module page that "GENERAL" notifications open. */
 export const NOTIFICATION_PAGE_PATH = '/wv/notification';
+
+/** The title of a web page opened from the launching notification. */
+export function launchTitle(launch: LaunchRecord): string {
+  return launch.launchWebParameters?.app ?? 'MyTervalon';
+}

@@ -4,15 +4,25 @@ import Typography from '@mui/material/Typography';
 import { buildSettings } from '@/build-settings';
 import { PageRoute, type RouteTable } from '@/toolkit/navigator';
 import { ScanMode } from '@/main/module/dedicated_scanner/scan_mode';
-import { WebViewDialogBar } from '@/main/shared_widgets/app_dialogs';
 import { lazyPage } from '@/main/shared_widgets/lazy_page';
-import { LaunchAppBar, launchTitle } from './launch_app_bar';
-import { NOTIFICATION_PAGE_PATH, webModulePage, type LaunchRecord } from './launch_record';
+import {
+  launchTitle,
+  NOTIFICATION_PAGE_PATH,
+  webModulePage,
+  type LaunchRecord,
+} from './launch_record';
 import { webParametersOf } from './notification_data';
 import { pushNamedWithId, type TapAction } from './tap_router';
 
 // The app's screens by route name. A feature adds its page here: one lazily loaded page, its
 // route, and where it has them its first-page case and its notification tap.
+
+// The bars of web pages opened from notifications: their code comes with the web page's.
+const LaunchAppBar = lazyPage(() => import('./launch_app_bar'), 'LaunchAppBar');
+const WebViewDialogBar = lazyPage(
+  () => import('@/main/shared_widgets/app_dialogs'),
+  'WebViewDialogBar',
+);
 
 const DedicatedScannerPage = lazyPage(
   () => import('@/main/module/dedicated_scanner/dedicated_scanner_page'),
@@ -193,9 +203,9 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
  * choose it); settles, never failing, when it is in or could not be loaded.
  */
 export function loadFirstPageCode(name: string): Promise<void> {
-  const pages: Readonly<Record<string, { preload(): Promise<void> }>> = {
+  const pages: Readonly<Record<string, { preload(): Promise<unknown> }>> = {
     '/home': HomePage,
-    '/wv': DedicatedWebViewPage,
+    '/wv': { preload: () => Promise.all([DedicatedWebViewPage.preload(), LaunchAppBar.preload()]) },
     '/ibd': InboxDetailPage,
     '/u-av': UserApproval,
     '/l-urd': UnsafeReportListB,
@@ -203,7 +213,7 @@ export function loadFirstPageCode(name: string): Promise<void> {
     '/ur-detail': UnsafeReportDetailPage,
     '/spd': SafetyPatrolDetailPage,
   };
-  return (Object.hasOwn(pages, name) ? pages[name]! : Login).preload();
+  return (Object.hasOwn(pages, name) ? pages[name]! : Login).preload().then(() => undefined);
 }
 
 /**

@@ -3,6 +3,7 @@ import { AppConfig } from '@/main/data/app_config';
 import { AppNotificationService } from '@/main/services/app_notification_service';
 import { backgroundHandler } from '@/main/services/background_handler';
 import { ErrorLogService } from '@/main/services/error_log_service';
+import { pushClientReady } from '@/main/services/push_client_ready';
 import { MemoryKeyValueStore, registerKeyValueStore } from '@/platform/key-value-store';
 import { FakeLocalNotifications, registerLocalNotifications } from '@/platform/local-notifications';
 import { FakePackageInfoProvider, registerPackageInfoProvider } from '@/platform/package-info';
@@ -155,6 +156,37 @@ describe('start-up', () => {
       expect(servicesSetUp()).toEqual(ALL_SET_UP);
       expect(store.entries.get('FCMToken')).toBe('late-device-token');
       expect(launch.initialRoute).toBe(first[0]);
+    });
+  });
+
+  describe('the push client a sign-in asks for the device token', () => {
+    const settled = async (promise: Promise<void>) => {
+      let done = false;
+      void promise.then(() => (done = true));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return done;
+    };
+    const broken: Sqlite = {
+      databasesPath: '',
+      open: () => Promise.reject(new SqliteException('unable to open database file', 14)),
+    };
+
+    it.each<[string, () => Sqlite]>([
+      ['once it has its settings, while the push service does not answer', createNodeSqlite],
+      ['when a database that cannot be opened ends the start before it', () => broken],
+    ])('is ready %s', async (_name, sqlite) => {
+      vi.spyOn(push, 'getToken').mockReturnValue(new Promise(() => {}));
+      await startUp({ launch: emptyLaunchRecord(), sqlite: sqlite() });
+      expect(await settled(pushClientReady())).toBe(true);
+    });
+
+    it('is ready when the push service fails to start, and not before the services run', async () => {
+      push.initializeFailure = new PushMessagingFailure('The push service is not reachable');
+      const opening: Sqlite = { databasesPath: '', open: () => new Promise(() => {}) };
+      await startUp({ launch: emptyLaunchRecord(), sqlite: opening });
+      expect(await settled(pushClientReady())).toBe(false);
+      await run();
+      expect(await settled(pushClientReady())).toBe(true);
     });
   });
 

@@ -1,13 +1,10 @@
 import { AppConfig, type AppConfigOverrides } from '@/main/data/app_config';
 import { LocalDatabase } from '@/main/data/local/local_database';
 import { PreferenceManager } from '@/main/data/preference_manager';
-import { AppFirebaseService } from '@/main/services/app_firebase_service';
-import { AppNotificationService } from '@/main/services/app_notification_service';
-import { backgroundHandler } from '@/main/services/background_handler';
 import { ErrorLogService } from '@/main/services/error_log_service';
+import { markPushClientReady, resetPushClientReady } from '@/main/services/push_client_ready';
 import type { Sqlite } from '@/platform/sqlite/sqlite';
 import { failureText } from '@/toolkit/values/failures';
-import { checkNotificationDidLaunchApp } from './launch_check';
 import { HOME_ROUTE, launchRecord, type LaunchRecord } from './launch_record';
 
 export interface StartUpOptions {
@@ -42,6 +39,7 @@ function print(error: unknown): void {
  */
 export async function startUp(options: StartUpOptions = {}): Promise<StartUpResult> {
   const launch = options.launch ?? launchRecord;
+  resetPushClientReady();
 
   // A guard of its own, so that no later failure leaves the app without its configuration.
   try {
@@ -54,11 +52,17 @@ export async function startUp(options: StartUpOptions = {}): Promise<StartUpResu
   const opened = openAndCheck(launch, database);
   // Without a stored token the first screen is the login screen whatever the database does:
   // that start is handed over at once, and the block runs on beside it, in its order.
+  // However the services end, a sign-in no longer waits for the push client.
+  const result = (services: Promise<void>) => ({
+    launch,
+    database,
+    services: services.finally(markPushClientReady),
+  });
   if (!(await mightBeSignedIn())) {
-    return { launch, database, services: opened.then((ok) => (ok ? startServices() : undefined)) };
+    return result(opened.then((ok) => (ok ? startServices() : undefined)));
   }
-  if (!(await opened)) return { launch, database, services: Promise.resolve() };
-  return { launch, database, services: startServices() };
+  if (!(await opened)) return result(Promise.resolve());
+  return result(startServices());
 }
 
 /** Whether a token is stored (or cannot be read): only then can the database decide the start. */
@@ -80,6 +84,7 @@ async function openAndCheck(launch: LaunchRecord, database: LocalDatabase): Prom
       // An unreadable launch payload costs the launch screen only, not the hooks and
       // notifications of the whole run.
       try {
+        const { checkNotificationDidLaunchApp } = await import('./launch_check');
         await checkNotificationDidLaunchApp(launch);
       } catch (error) {
         print(error);
@@ -93,9 +98,18 @@ async function openAndCheck(launch: LaunchRecord, database: LocalDatabase): Prom
   }
 }
 
-/** The end of the guarded block: a failure is printed and skips the steps after it. */
+/**
+ * The end of the guarded block: a failure is printed and skips the steps after it. Its code is
+ * loaded here, after the first screen's.
+ */
 async function startServices(): Promise<void> {
   try {
+    const [{ AppNotificationService }, { AppFirebaseService }, { backgroundHandler }] =
+      await Promise.all([
+        import('@/main/services/app_notification_service'),
+        import('@/main/services/app_firebase_service'),
+        import('@/main/services/background_handler'),
+      ]);
     await AppNotificationService.initializeNotificationService();
     await AppFirebaseService.initialize();
     AppFirebaseService.instance.onBackgroundMessage(backgroundHandler);

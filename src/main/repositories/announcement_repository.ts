@@ -3,9 +3,13 @@ import { AnnouncementModel } from '@/main/model/announcement/announcement_model'
 import { TopicModel } from '@/main/model/topic/topic_model';
 import { TypeFailure } from '@/toolkit/values/failures';
 import { replyObject, wholeNumberId, withEntity, type RecordId } from './repository_support';
+import { SHARED } from '@/toolkit/state/shared';
 
 /** The "/announcement" area: the inbox of company announcements. */
 export class AnnouncementRepository {
+  /** The shell keeps one for the app. */
+  static readonly [SHARED] = true;
+
   readonly path = '/announcement';
   readonly entity = 'M10610020';
   private readonly http = new BaseHttp();

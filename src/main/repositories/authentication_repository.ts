@@ -1,9 +1,13 @@
 import { BaseHttp } from '@/main/data/base_http';
 import { TypeFailure } from '@/toolkit/values/failures';
 import { replyObject } from './repository_support';
+import { SHARED } from '@/toolkit/state/shared';
 
 /** The "/auth" area: the push-token registration and the safety-tools role. */
 export class AuthenticationRepository {
+  /** The shell keeps one for the app. */
+  static readonly [SHARED] = true;
+
   readonly path = '/auth';
   private readonly http = new BaseHttp();
 

@@ -2,9 +2,13 @@ import { BaseHttp } from '@/main/data/base_http';
 import type { ErrorReportModel } from '@/main/model/error_report/error_report_model';
 import { UserModel } from '@/main/model/user/user_model';
 import { replyArray } from './repository_support';
+import { SHARED } from '@/toolkit/state/shared';
 
 /** The "/general" area, with the menu and the profile of "/apps". */
 export class GeneralRepository {
+  /** The shell keeps one for the app. */
+  static readonly [SHARED] = true;
+
   readonly path = '/general';
   private readonly http = new BaseHttp();
 

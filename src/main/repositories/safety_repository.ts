@@ -15,9 +15,13 @@ import {
   withEntity,
   type RecordId,
 } from './repository_support';
+import { SHARED } from '@/toolkit/state/shared';
 
 /** The "/safety" area: unsafe reports, safety patrols and safety tools. */
 export class SafetyRepository {
+  /** The shell keeps one for the app. */
+  static readonly [SHARED] = true;
+
   readonly path = '/safety';
   private readonly http = new BaseHttp();
 

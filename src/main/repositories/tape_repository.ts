@@ -1,9 +1,13 @@
 import { BaseHttp } from '@/main/data/base_http';
 import { DeliveryModel } from '@/main/model/delivery/delivery_model';
 import { ReceiveModel } from '@/main/model/receive/receive_model';
+import { SHARED } from '@/toolkit/state/shared';
 
 /** The "/tape" area: delivery and receipt of transported items by transaction number. */
 export class TapeRepository {
+  /** The shell keeps one for the app. */
+  static readonly [SHARED] = true;
+
   readonly path = '/tape';
   private readonly http = new BaseHttp();
 

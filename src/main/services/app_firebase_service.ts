@@ -3,6 +3,7 @@ import { pushMessaging, type PushMessaging, type Unsubscribe } from '@/platform/
 import { failureText } from '@/toolkit/values/failures';
 import { PreferenceManager } from '@/main/data/preference_manager';
 import { AppNotificationService } from './app_notification_service';
+import { markPushClientReady } from './push_client_ready';
 
 /** Where the push service keeps the device token. */
 export interface PushTokenStore {
@@ -42,6 +43,7 @@ export class AppFirebaseService {
       projectId: buildSettings.MYT_PUSH_PROJECT_ID,
       senderId: buildSettings.MYT_PUSH_SENDER_ID,
     });
+    markPushClientReady();
     await push.requestPermission(PRESENTATION);
     await push.setForegroundPresentationOptions(PRESENTATION);
 

@@ -4,6 +4,7 @@ export { Bloc, type Emitter, type EventHandler, type EventTag } from './bloc';
 export {
   BlocProvider,
   RepositoryProvider,
+  SharedInstanceProvider,
   MultiProvider,
   ProviderKey,
   createProviderKey,
@@ -18,3 +19,4 @@ export {
   type ProviderProps,
   type StateOf,
 } from './providers';
+export { SHARED, type SharedClass } from './shared';

@@ -6,6 +6,7 @@ import {
   BlocProvider,
   MultiProvider,
   RepositoryProvider,
+  SharedInstanceProvider,
   createProviderKey,
   useBloc,
   useBlocListener,
@@ -13,6 +14,7 @@ import {
   useBlocState,
   useRepository,
 } from './providers';
+import { SHARED } from './shared';
 
 interface Profile {
   name: string;
@@ -220,5 +222,69 @@ describe('useBlocListener', () => {
     render(<Page />);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(listener.mock.calls[0]![0]).toMatchObject({ message: 'loading' });
+  });
+});
+
+describe('SharedInstanceProvider', () => {
+  class Shared {
+    static readonly [SHARED] = true;
+    static made = 0;
+    constructor() {
+      Shared.made++;
+    }
+  }
+  class Unmarked {}
+
+  it('makes one instance of a marked class at its first lookup, and none before', () => {
+    Shared.made = 0;
+    const seen: Shared[] = [];
+    function Reads() {
+      seen.push(useRepository(Shared));
+      return null;
+    }
+    const { rerender } = render(
+      <SharedInstanceProvider>
+        <p>nothing asks</p>
+      </SharedInstanceProvider>,
+    );
+    expect(Shared.made).toBe(0);
+    rerender(
+      <SharedInstanceProvider>
+        <Reads />
+        <Reads />
+      </SharedInstanceProvider>,
+    );
+    expect(Shared.made).toBe(1);
+    expect(seen[0]).toBeInstanceOf(Shared);
+    expect(new Set(seen).size).toBe(1);
+  });
+
+  it('lets a nearer provider of the class win, and makes no unmarked class', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const own = new Shared();
+    let found: Shared | undefined;
+    function Reads() {
+      found = useRepository(Shared);
+      return null;
+    }
+    function ReadsUnmarked() {
+      useRepository(Unmarked);
+      return null;
+    }
+    render(
+      <SharedInstanceProvider>
+        <RepositoryProvider value={own}>
+          <Reads />
+        </RepositoryProvider>
+      </SharedInstanceProvider>,
+    );
+    expect(found).toBe(own);
+    expect(() =>
+      render(
+        <SharedInstanceProvider>
+          <ReadsUnmarked />
+        </SharedInstanceProvider>,
+      ),
+    ).toThrow('No provider of Unmarked above this component');
   });
 });

@@ -6,11 +6,13 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { valueEquals } from '@/toolkit/values/equality';
+import { SHARED, type SharedClass } from './shared';
 import { StateHolder } from './state-holder';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor signature
@@ -51,11 +53,25 @@ function lookupName(lookup: Lookup<unknown>): string {
   return lookup instanceof ProviderKey ? lookup.toString() : lookup.name || 'an anonymous class';
 }
 
+/** The instances of the marked classes, each made at its first lookup. */
+class SharedInstances {
+  private readonly made = new Map<SharedClass<unknown>, unknown>();
+
+  of<T>(type: SharedClass<T>): T {
+    if (!this.made.has(type)) this.made.set(type, new type());
+    return this.made.get(type) as T;
+  }
+}
+
+const isShared = <T,>(lookup: Lookup<T>): lookup is SharedClass<T> =>
+  !(lookup instanceof ProviderKey) && SHARED in lookup && lookup[SHARED] === true;
+
 function find<T>(scope: Scope | null, lookup: Lookup<T>): T {
   for (let s = scope; s; s = s.parent) {
     if (lookup instanceof ProviderKey ? s.key === lookup : s.value instanceof lookup) {
       return s.value as T;
     }
+    if (s.value instanceof SharedInstances && isShared(lookup)) return s.value.of(lookup);
   }
   throw new Error(`No provider of ${lookupName(lookup)} above this component`);
 }
@@ -118,6 +134,15 @@ export function RepositoryProvider<T>(props: ProviderProps<T>): ReactNode {
   const created = useCreatedOnce(create);
   const value = create ? created : props.value;
   return useProvide(value, providerKey, children);
+}
+
+/**
+ * Provides one instance of each class marked with `SHARED`, made the first time it is looked
+ * up below (a nearer provider of the class wins), and kept as long as this provider is shown.
+ */
+export function SharedInstanceProvider({ children }: { children?: ReactNode }): ReactNode {
+  const [instances] = useState(() => new SharedInstances());
+  return useProvide(instances, undefined, children);
 }
 
 /**

@@ -12,16 +12,19 @@ import { DialogButton, MessageBox } from '@/legacy/Widgets/MessageBox';
 import { setCurrentUserName } from '@/main/app/current_user';
 import { PREF_KEYS, PreferenceManager } from '@/main/data/preference_manager';
 import { AuthenticationRepository } from '@/main/repositories/authentication_repository';
-import { AppFirebaseService } from '@/main/services/app_firebase_service';
 import { keyValueStore } from '@/platform/key-value-store';
 import { packageInfoProvider } from '@/platform/package-info';
-import { PushMessagingFailure } from '@/platform/push';
+import { PushMessagingFailure } from '@/platform/push/push-messaging';
 import { FormKey, Form, useTextController } from '@/toolkit/form';
 import { useNavigator, type NavigatorController } from '@/toolkit/navigator';
 import { AppFailure, failureText } from '@/toolkit/values/failures';
 import { BusyOverlay } from './BusyOverlay';
 import { WideButton } from './WideButton';
 import { deviceInfo } from '@/platform/device-info';
+import { pushClientReadyWithin } from '@/main/services/push_client_ready';
+
+/** How long a sign-in waits for the start-up to set up the push client before it goes on. */
+const PUSH_CLIENT_WAIT_MS = 5_000;
 
 const Register = lazy(() => import('./Register'));
 const ForgotPassword = lazy(() => import('./ForgotPassword'));
@@ -89,6 +92,8 @@ export function Login() {
 
       let fcmToken: string | null;
       try {
+        const { AppFirebaseService } = await import('@/main/services/app_firebase_service');
+        await pushClientReadyWithin(PUSH_CLIENT_WAIT_MS);
         fcmToken = await AppFirebaseService.instance.getToken();
       } catch (error) {
         if (!(error instanceof PushMessagingFailure)) throw error;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeOtherTabs, registerOtherTabs } from '@/platform/other-tabs';
 import type { NavigatorController } from '@/toolkit/navigator';
 import { getCurrentUserName, setCurrentUserName } from '@/main/app/current_user';
-import { followSignOutOfOtherTabs } from './sign_out';
+import { followSignOutOfOtherTabs } from './other_tabs_sign_out';
 
 afterEach(() => registerOtherTabs(undefined));
 
