@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOCAL_STORAGE_PREFIX } from '@/platform/key-value-store';
 import { PREF_KEYS } from '@/main/data/preference_manager';
+import { PAGE_STARTED_WORKER } from '@/platform/sqlite/browser-sqlite';
 import { FIRST_PAGES, firstPagePreload } from './first-page-preload';
 
 const root = '/app';
@@ -17,6 +18,7 @@ const bundle = {
   'assets/icons.js': chunk([]),
   'assets/home.js': chunk(['assets/icons.js'], { facadeModuleId: resolve(root, 'src/home.tsx') }),
   'assets/index.css': { type: 'asset' },
+  'assets/db.worker-A1.js': { type: 'asset' },
 };
 const page =
   "<html><head><meta http-equiv=\"Content-Security-Policy\" content=\"default-src 'self'; script-src 'self'; object-src 'none'\" />" +
@@ -27,6 +29,7 @@ function transform(html = page): string {
     tokenKey: 'app.Token',
     signedIn: 'src/home.tsx',
     signedOut: 'src/login.tsx',
+    signedInWorker: { file: /db\.worker-\w+\.js$/, global: '__worker' },
   });
   (plugin.configResolved as (config: object) => void)({ base: '/', root });
   const hook = plugin.transformIndexHtml as {
@@ -48,6 +51,7 @@ describe('firstPagePreload', () => {
   afterEach(() => {
     localStorage.clear();
     document.head.innerHTML = '';
+    delete (window as { __worker?: unknown }).__worker;
   });
 
   it.each([
@@ -60,6 +64,28 @@ describe('firstPagePreload', () => {
   ])('preloads, %s, and none of what the entry loads', (_, token, files) => {
     if (token !== undefined) localStorage.setItem('app.Token', token);
     expect(preloadsAfterRunning(transform())).toEqual(files.map((f) => `${f} `));
+  });
+
+  it('starts the worker for a stored sign-in only, and leaves it with its failure', () => {
+    const started: [string, WorkerOptions | undefined][] = [];
+    class FakeWorker {
+      onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+      constructor(url: string, options?: WorkerOptions) {
+        started.push([url, options]);
+      }
+    }
+    vi.stubGlobal('Worker', FakeWorker);
+    const html = transform();
+    new Function(inlineScript(html))();
+    expect(started).toEqual([]);
+
+    localStorage.setItem('app.Token', '"token"');
+    new Function(inlineScript(html))();
+    expect(started).toEqual([['/assets/db.worker-A1.js', { type: 'module' }]]);
+    const left = (window as { __worker?: { worker: FakeWorker; failure?: string } }).__worker!;
+    expect(left.worker).toBeInstanceOf(FakeWorker);
+    left.worker.onerror!({ message: 'no engine', preventDefault: () => {} });
+    expect(left.failure).toBe('no engine');
   });
 
   it('allows its script, and only it, by hash in the page policy, after the entry script', () => {
@@ -80,7 +106,8 @@ describe('firstPagePreload', () => {
     expect(() => hook.handler(page, { bundle })).toThrow(/no chunk for src\/gone.tsx/);
   });
 
-  it('reads the app token where the preference store keeps it', () => {
+  it('reads the app token and leaves the worker where the app looks for them', () => {
     expect(FIRST_PAGES.tokenKey).toBe(LOCAL_STORAGE_PREFIX + PREF_KEYS.token);
+    expect(FIRST_PAGES.signedInWorker?.global).toBe(PAGE_STARTED_WORKER);
   });
 });

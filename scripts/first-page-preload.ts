@@ -9,6 +9,12 @@ export interface FirstPagePreloadOptions {
   signedIn: string;
   /** The module of the first page of a start without one. */
   signedOut: string;
+  /**
+   * A worker that a start with a stored sign-in needs before its first screen: the built file
+   * (matched by its name) is started at once and left for the app under `global`, as
+   * `{ worker, failure }`, the failure being the text of an error it met meanwhile.
+   */
+  signedInWorker?: { file: RegExp; global: string };
 }
 
 /** The app's likely first screens. */
@@ -17,6 +23,8 @@ export const FIRST_PAGES: FirstPagePreloadOptions = {
   tokenKey: 'mytervalon.TokenAPI',
   signedIn: 'src/main/module/home/home_page.tsx',
   signedOut: 'src/legacy/Views/Controls/Login.tsx',
+  // The database decides a signed-in start's first screen.
+  signedInWorker: { file: /(^|\/)sqlite\.worker-[\w-]+\.js$/, global: '__mytervalonSqliteWorker' },
 };
 
 /**
@@ -62,9 +70,21 @@ export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
           if (!fileName) throw new Error(`first-page-preload: no chunk for ${module}`);
           return [...closure(fileName)].filter((f) => !loaded.has(f)).map((f) => base + f);
         };
+        let worker = '';
+        if (options.signedInWorker) {
+          const { file, global } = options.signedInWorker;
+          const found = Object.keys(bundle).filter((name) => file.test(name));
+          if (found.length !== 1)
+            throw new Error(`first-page-preload: ${found.length} files match ${file}`);
+          worker =
+            `if(s&&typeof Worker!=="undefined"){try{var w={worker:new Worker(` +
+            `${JSON.stringify(base + found[0])},{type:"module"})};w.worker.onerror=function(e){` +
+            `e.preventDefault();w.failure=e.message||"it could not be started"};` +
+            `window[${JSON.stringify(global)}]=w}catch(e){}}`;
+        }
         const script =
           `(function(){var s;try{s=localStorage.getItem(${JSON.stringify(options.tokenKey)})!==null}` +
-          `catch(e){s=true}var f=s?${JSON.stringify(files(options.signedIn))}:` +
+          `catch(e){s=true}${worker}var f=s?${JSON.stringify(files(options.signedIn))}:` +
           `${JSON.stringify(files(options.signedOut))};for(var i=0;i<f.length;i++){` +
           `var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";` +
           `l.href=f[i];document.head.appendChild(l)}})()`;

@@ -14,15 +14,29 @@ function newWorker(): Worker {
 }
 
 /** A worker started ahead of its `open`, with the failure it met before anyone listened. */
-let early: { worker: Worker; failure?: string } | undefined;
+type EarlyWorker = { worker: Worker; failure?: string };
+let early: EarlyWorker | undefined;
+
+/**
+ * Where the page may leave a worker it started before any of the app's code ran (the built page
+ * does so for a start that needs the database before its first screen), in the same form.
+ */
+export const PAGE_STARTED_WORKER = '__mytervalonSqliteWorker';
 
 /**
  * Starts the worker of the next `open` now: it fetches and sets up the engine while the page's
- * own code is still being evaluated.
+ * own code is still being evaluated. A worker the page started is taken instead.
  */
 export function startSqliteWorker(): void {
   if (early || typeof Worker === 'undefined') return;
-  const started: { worker: Worker; failure?: string } = { worker: newWorker() };
+  const page = globalThis as { [PAGE_STARTED_WORKER]?: EarlyWorker };
+  const handed = page[PAGE_STARTED_WORKER];
+  if (handed?.worker instanceof Worker) {
+    delete page[PAGE_STARTED_WORKER];
+    early = handed;
+    return;
+  }
+  const started: EarlyWorker = { worker: newWorker() };
   started.worker.onerror = (event: ErrorEvent) => {
     event.preventDefault();
     started.failure = event.message || 'it could not be started';
