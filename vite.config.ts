@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { resolveSettings, E2E_PORTS, E2E_OUT_DIR, DEV_PORTS } from './settings.config.ts';
-import { FIRST_PAGES, firstPagePreload } from './scripts/first-page-preload.ts';
+import { FIRST_PAGES, firstPageChunks, firstPagePreload } from './scripts/first-page-preload.ts';
 
 const ports = process.env.MYT_E2E ? E2E_PORTS : DEV_PORTS;
 const settings = resolveSettings(process.env, ports);
@@ -87,6 +87,17 @@ export default defineConfig({
     outDir: process.env.MYT_E2E ? E2E_OUT_DIR : 'dist',
     emptyOutDir: true,
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: firstPageChunks({
+            ...FIRST_PAGES,
+            entry: 'src/main.tsx',
+            root: fileURLToPath(new URL('.', import.meta.url)),
+          }),
+        },
+      },
+    },
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -48,6 +48,6 @@ test('the built page asks for the login screen’s code beside its entry', async
   const preloads = await page
     .locator('link[rel="modulepreload"]')
     .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
-  expect(preloads.some((href) => /\/assets\/Login-[^/]+\.js$/.test(href))).toBe(true);
+  expect(preloads.some((href) => /\/assets\/login-screen-[^/]+\.js$/.test(href))).toBe(true);
   expect(violations).toEqual([]);
 });

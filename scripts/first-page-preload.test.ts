@@ -4,10 +4,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOCAL_STORAGE_PREFIX } from '@/platform/key-value-store';
 import { PREF_KEYS } from '@/main/data/preference_manager';
 import { PAGE_STARTED_WORKER } from '@/platform/sqlite/browser-sqlite';
-import { FIRST_PAGES, firstPagePreload } from './first-page-preload';
+import { FIRST_PAGES, firstPageChunks, firstPagePreload } from './first-page-preload';
 
 const root = '/app';
-const chunk = (imports: string[], extra: object = {}) => ({ type: 'chunk', imports, ...extra });
+const chunk = (imports: string[], extra: object = {}) => ({
+  type: 'chunk',
+  imports,
+  moduleIds: [],
+  ...extra,
+});
 const bundle = {
   'assets/index.js': chunk(['assets/react.js'], { isEntry: true }),
   'assets/react.js': chunk([]),
@@ -109,5 +114,41 @@ describe('firstPagePreload', () => {
   it('reads the app token and leaves the worker where the app looks for them', () => {
     expect(FIRST_PAGES.tokenKey).toBe(LOCAL_STORAGE_PREFIX + PREF_KEYS.token);
     expect(FIRST_PAGES.signedInWorker?.global).toBe(PAGE_STARTED_WORKER);
+  });
+});
+
+describe('firstPageChunks', () => {
+  const graph: Record<string, string[]> = {
+    '/app/src/main.tsx': ['/app/react.js'],
+    '/app/react.js': [],
+    '/app/src/login.tsx': ['/app/form.js', '/app/button.js', '/app/react.js'],
+    '/app/form.js': ['/app/button.js'],
+    '/app/button.js': ['/app/react.js'],
+    '/app/src/home.tsx': ['/app/button.js', '/app/card.js'],
+    '/app/card.js': [],
+    '/app/later.js': ['/app/card.js'],
+  };
+  const info = { getModuleInfo: (id: string) => ({ importedIds: graph[id] ?? [] }) };
+
+  it('puts what both first screens share, and what each has alone, in a file each', () => {
+    const [start, screens] = firstPageChunks({
+      tokenKey: 'k',
+      signedIn: 'src/home.tsx',
+      signedOut: 'src/login.tsx',
+      entry: 'src/main.tsx',
+      root: '/app',
+    });
+    expect(start).toMatchObject({ tags: ['$initial'] });
+    const name = screens!.name as (id: string, graph: typeof info) => string | null;
+    expect(Object.fromEntries(Object.keys(graph).map((id) => [id, name(id, info)]))).toEqual({
+      '/app/src/main.tsx': null,
+      '/app/react.js': null,
+      '/app/src/login.tsx': 'login-screen',
+      '/app/form.js': 'login-screen',
+      '/app/button.js': 'first-screens',
+      '/app/src/home.tsx': 'home-screen',
+      '/app/card.js': 'home-screen',
+      '/app/later.js': null,
+    });
   });
 });

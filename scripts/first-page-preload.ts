@@ -49,10 +49,12 @@ export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
         const bundle = context.bundle;
         if (!bundle) return html;
         const chunks = new Map<string, { imports: string[] }>();
+        // The chunk of each module: its own, or the group's it went into.
         const byModule = new Map<string, string>();
         for (const [fileName, output] of Object.entries(bundle)) {
           if (output.type !== 'chunk') continue;
           chunks.set(fileName, output);
+          for (const id of output.moduleIds) if (!byModule.has(id)) byModule.set(id, fileName);
           if (output.facadeModuleId) byModule.set(output.facadeModuleId, fileName);
         }
         // Everything the entry already loads.
@@ -101,4 +103,54 @@ export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
       },
     },
   };
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * Chunk groups that put the code of each likely first screen in one file, so that a first start
+ * loads three files (the entry, what both first screens share, the screen's own) instead of the
+ * several dozen small common chunks the automatic splitting makes of them. Later screens that
+ * share a module of these load its file too.
+ */
+export function firstPageChunks(
+  options: FirstPagePreloadOptions & { entry: string; root: string },
+) {
+  let sets: { both: Set<string>; signedIn: Set<string>; signedOut: Set<string> } | undefined;
+  const plan = (graph: ModuleGraph) => {
+    const closure = (start: string, into = new Set<string>()) => {
+      if (into.has(start)) return into;
+      into.add(start);
+      for (const next of graph.getModuleInfo(start)?.importedIds ?? []) closure(next, into);
+      return into;
+    };
+    const entry = closure(resolve(options.root, options.entry));
+    const own = (module: string) =>
+      new Set([...closure(resolve(options.root, module))].filter((id) => !entry.has(id)));
+    const signedIn = own(options.signedIn);
+    const signedOut = own(options.signedOut);
+    const both = new Set([...signedIn].filter((id) => signedOut.has(id)));
+    for (const id of both) {
+      signedIn.delete(id);
+      signedOut.delete(id);
+    }
+    return { both, signedIn, signedOut };
+  };
+  return [
+    // What the entry loads before it runs, in one file beside it.
+    { name: 'start', tags: ['$initial' as const] },
+    {
+      name: (id: string, graph: ModuleGraph) => {
+        sets ??= plan(graph);
+        if (sets.both.has(id)) return 'first-screens';
+        if (sets.signedOut.has(id)) return 'login-screen';
+        if (sets.signedIn.has(id)) return 'home-screen';
+        return null;
+      },
+      // The sets are already closed under their imports, but for the entry's modules.
+      includeDependenciesRecursively: false,
+    },
+  ];
 }

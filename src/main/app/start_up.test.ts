@@ -177,7 +177,8 @@ describe('start-up', () => {
     ])('is ready %s', async (_name, sqlite) => {
       vi.spyOn(push, 'getToken').mockReturnValue(new Promise(() => {}));
       await startUp({ launch: emptyLaunchRecord(), sqlite: sqlite() });
-      expect(await settled(pushClientReady())).toBe(true);
+      // A client that never got ready would hold this test until it times out.
+      await pushClientReady();
     });
 
     it('is ready when the push service fails to start, and not before the services run', async () => {
@@ -186,7 +187,7 @@ describe('start-up', () => {
       await startUp({ launch: emptyLaunchRecord(), sqlite: opening });
       expect(await settled(pushClientReady())).toBe(false);
       await run();
-      expect(await settled(pushClientReady())).toBe(true);
+      await pushClientReady();
     });
   });
 

@@ -1,15 +1,8 @@
-import {
-  Component,
-  lazy,
-  Suspense,
-  type ComponentProps,
-  type ComponentType,
-  type ReactNode,
-  useState,
-} from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { lazyComponent, type LazyComponent } from '@/toolkit/lazy';
 
 /**
  * Keeps a failing page (or page code that could not be loaded) from taking the whole app down:
@@ -44,13 +37,7 @@ function Loading() {
 }
 
 /** A page component whose code can be fetched ahead of its first showing. */
-export type LazyPage<P> = ComponentType<P> & {
-  /**
-   * Loads the page's code; settles, never failing, once it is in or could not be loaded (a page
-   * whose code failed here tries again when shown).
-   */
-  preload(): Promise<void>;
-};
+export type LazyPage<P> = LazyComponent<P>;
 
 /**
  * A page whose code is loaded when it is first shown: `lazyPage(() => import('…'), 'Name')`.
@@ -61,37 +48,18 @@ export function lazyPage<M, K extends keyof M>(
   load: () => Promise<M>,
   exportName: K,
 ): M[K] extends ComponentType<infer P> ? LazyPage<P> : never {
-  let loaded: ComponentType<object> | undefined;
-  let loading: Promise<ComponentType<object>> | undefined;
-  const code = () =>
-    (loading ??= load().then(
-      (module) => (loaded = module[exportName] as ComponentType<object>),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-  const Lazy = lazy(async () => ({ default: await code() }));
+  const Inner = lazyComponent<object>(
+    async () => (await load())[exportName] as ComponentType<object>,
+    <Loading />,
+  );
   function LazyPage(props: object) {
-    // Chosen once, so that a page shown before its code came is not drawn anew when it comes.
-    const [Loaded] = useState(() => loaded);
     return (
       <PageFailureBoundary>
-        {Loaded ? (
-          <Loaded {...props} />
-        ) : (
-          <Suspense fallback={<Loading />}>
-            <Lazy {...(props as ComponentProps<typeof Lazy>)} />
-          </Suspense>
-        )}
+        <Inner {...props} />
       </PageFailureBoundary>
     );
   }
   LazyPage.displayName = `Lazy(${String(exportName)})`;
-  LazyPage.preload = () =>
-    code().then(
-      () => undefined,
-      () => undefined,
-    );
+  LazyPage.preload = Inner.preload;
   return LazyPage as never;
 }

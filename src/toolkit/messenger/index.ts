@@ -8,4 +8,4 @@ export {
   type SnackBarOptions,
   type SnackBarView,
 } from './messenger-controller';
-export { Messenger, MessengerKey, useMessenger } from './messenger';
+export { Messenger, MessengerKey, preloadSnackBar, useMessenger } from './messenger';

@@ -1,18 +1,20 @@
 import {
   createContext,
+  useEffect,
   useContext,
   useLayoutEffect,
   useRef,
-  useState,
   useSyncExternalStore,
-  type PointerEvent,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { MessengerController, SNACKBAR_EXIT, type SnackBarView } from './messenger-controller';
+import { lazyComponent } from '@/toolkit/lazy';
+import { MessengerController } from './messenger-controller';
+
+// Its code is not part of the first screen's: it loads once the host is up.
+const FloatingSnackBar = lazyComponent(async () => (await import('./floating-snackbar')).default);
+
+/** Loads the snackbar's code ahead of the first snackbar. */
+export const preloadSnackBar = FloatingSnackBar.preload;
 
 /**
  * A handle on the app-wide messenger for code outside React: `key.current` is the messenger
@@ -57,6 +59,7 @@ export function Messenger(props: { messengerKey?: MessengerKey; children?: React
     messengerKey?._attach(made.current);
   }
   const messenger = made.current;
+  useEffect(() => void preloadSnackBar(), []);
   useLayoutEffect(() => {
     if (!messengerKey) return;
     messengerKey._attach(messenger);
@@ -68,71 +71,5 @@ export function Messenger(props: { messengerKey?: MessengerKey; children?: React
       {children}
       {view && <FloatingSnackBar key={view.id} view={view} messenger={messenger} />}
     </MessengerContext.Provider>
-  );
-}
-
-/** How far a snackbar must be dragged sideways to be swiped away. */
-const SWIPE_DISTANCE = 80;
-
-function FloatingSnackBar({
-  view,
-  messenger,
-}: {
-  view: SnackBarView;
-  messenger: MessengerController;
-}) {
-  const { content, action } = view.options;
-  const [drag, setDrag] = useState<{ start: number; offset: number } | null>(null);
-
-  const onPointerDown = (event: PointerEvent) => {
-    if ((event.target as HTMLElement).closest('button')) return;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    setDrag({ start: event.clientX, offset: 0 });
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    if (drag) setDrag({ ...drag, offset: event.clientX - drag.start });
-  };
-  const onPointerUp = () => {
-    if (drag && Math.abs(drag.offset) >= SWIPE_DISTANCE) messenger.swipe(view.id);
-    else setDrag(null);
-  };
-
-  return (
-    <Snackbar
-      open={view.phase === 'showing'}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      transitionDuration={{ enter: 225, exit: SNACKBAR_EXIT }}
-      sx={{ bottom: { xs: 16 }, left: { xs: 16 }, right: { xs: 16 } }}
-    >
-      <Box
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => setDrag(null)}
-        sx={{
-          width: '100%',
-          touchAction: 'pan-y',
-          transform: drag ? `translateX(${drag.offset}px)` : undefined,
-          opacity: drag ? Math.max(0.2, 1 - Math.abs(drag.offset) / (SWIPE_DISTANCE * 3)) : 1,
-        }}
-      >
-        <SnackbarContent
-          message={content}
-          action={
-            action && (
-              <Button
-                size="small"
-                sx={{
-                  color: (t) => t.palette.primary[t.palette.mode === 'dark' ? 'dark' : 'light'],
-                }}
-                onClick={() => messenger.pressAction(view.id)}
-              >
-                {action.label}
-              </Button>
-            )
-          }
-        />
-      </Box>
-    </Snackbar>
   );
 }

@@ -22,6 +22,7 @@ export {
 export { followBrowserHistory, routeNameAddress, type AddressOf } from './browser-history';
 export {
   Navigator,
+  preloadModalFrames,
   NavigatorKey,
   useNavigator,
   useRoute,

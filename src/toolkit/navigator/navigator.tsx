@@ -11,11 +11,26 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import type { DialogProps } from '@mui/material/Dialog';
+import type { DrawerProps } from '@mui/material/Drawer';
+import { lazyComponent } from '@/toolkit/lazy';
 import { followBrowserHistory, type AddressOf } from './browser-history';
 import { NavigatorController, type NavigatorOptions } from './navigator-controller';
 import { DialogRoute, SheetRoute, type BackGuard, type Route } from './route';
+
+// The dialog and sheet frames are not part of the first screen's code: they load once the
+// navigator is up.
+const Dialog = lazyComponent<DialogProps>(
+  async () => (await import('@mui/material/Dialog')).default,
+);
+const Drawer = lazyComponent<DrawerProps>(
+  async () => (await import('@mui/material/Drawer')).default,
+);
+
+/** Loads the dialog and sheet frames ahead of the first dialog or sheet. */
+export function preloadModalFrames(): Promise<void> {
+  return Promise.all([Dialog.preload(), Drawer.preload()]).then(() => undefined);
+}
 
 /**
  * A handle on a navigator for code outside React (services, utilities): `key.current` is the
@@ -80,6 +95,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
     return () => navigatorKey._detach(navigator);
   }, [navigator, navigatorKey]);
 
+  useEffect(() => void preloadModalFrames(), []);
   const addressRef = useRef(addressOf);
   useEffect(() => {
     addressRef.current = addressOf;
