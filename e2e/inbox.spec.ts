@@ -150,7 +150,8 @@ test("announcements open with their Delta or HTML body; the HTML's script does n
   await expect(body).toContainText('Mulai bulan depan jadwal shift produksi berubah.');
   await expect(body).toContainText('Lihat papan pengumuman.');
   await expect(body.locator('script, [onerror]')).toHaveCount(0);
-  expect(await page.locator('script:not([src])').count()).toBe(0);
+  // The page's own start script sits in the head; none may come into the body.
+  expect(await page.locator('body script:not([src])').count()).toBe(0);
   await page.waitForTimeout(300);
   expect(dialogs).toEqual([]);
 

@@ -149,8 +149,8 @@ export function firstPageChunks(
         if (sets.signedIn.has(id)) return 'home-screen';
         return null;
       },
-      // The sets are already closed under their imports, but for the entry's modules.
-      includeDependenciesRecursively: false,
+      // The sets are closed under their imports but for the entry's, which stay in the entry.
+      includeDependenciesRecursively: true,
     },
   ];
 }
