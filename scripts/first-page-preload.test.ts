@@ -35,6 +35,7 @@ function transform(html = page): string {
     signedIn: 'src/home.tsx',
     signedOut: 'src/login.tsx',
     signedInWorker: { file: /db\.worker-\w+\.js$/, global: '__worker' },
+    signedOutPictures: ['img/logo.png'],
   });
   (plugin.configResolved as (config: object) => void)({ base: '/', root });
   const hook = plugin.transformIndexHtml as {
@@ -47,8 +48,9 @@ const inlineScript = (html: string) => /<script>(.*?)<\/script>/s.exec(html)![1]
 
 function preloadsAfterRunning(html: string): string[] {
   new Function(inlineScript(html))();
-  return [...document.head.querySelectorAll('link[rel="modulepreload"]')].map(
-    (link) => `${link.getAttribute('href')} ${link.getAttribute('crossorigin')}`,
+  return [...document.head.querySelectorAll('link')].map(
+    (link) =>
+      `${link.getAttribute('href')} ${link.rel === 'preload' ? link.getAttribute('as') : link.getAttribute('crossorigin')}`,
   );
 }
 
@@ -61,14 +63,14 @@ describe('firstPagePreload', () => {
 
   it.each([
     [
-      'without a stored sign-in, the login page',
+      'without a stored sign-in, the login page and its picture',
       undefined,
-      ['/assets/Login.js', '/assets/form.js', '/assets/icons.js'],
+      ['/assets/Login.js ', '/assets/form.js ', '/assets/icons.js ', '/img/logo.png image'],
     ],
-    ['with a stored sign-in, home', '"token"', ['/assets/home.js', '/assets/icons.js']],
+    ['with a stored sign-in, home', '"token"', ['/assets/home.js ', '/assets/icons.js ']],
   ])('preloads, %s, and none of what the entry loads', (_, token, files) => {
     if (token !== undefined) localStorage.setItem('app.Token', token);
-    expect(preloadsAfterRunning(transform())).toEqual(files.map((f) => `${f} `));
+    expect(preloadsAfterRunning(transform())).toEqual(files);
   });
 
   it('starts the worker for a stored sign-in only, and leaves it with its failure', () => {

@@ -9,6 +9,8 @@ export interface FirstPagePreloadOptions {
   signedIn: string;
   /** The module of the first page of a start without one. */
   signedOut: string;
+  /** Pictures of that page (paths under the base), fetched beside its code. */
+  signedOutPictures?: string[];
   /**
    * A worker that a start with a stored sign-in needs before its first screen: the built file
    * (matched by its name) is started at once and left for the app under `global`, as
@@ -23,6 +25,8 @@ export const FIRST_PAGES: FirstPagePreloadOptions = {
   tokenKey: 'mytervalon.TokenAPI',
   signedIn: 'src/main/module/home/home_page.tsx',
   signedOut: 'src/legacy/Views/Controls/Login.tsx',
+  // The login screen's largest picture: otherwise asked for only once the screen is drawn.
+  signedOutPictures: ['assets/images/logo.png'],
   // The database decides a signed-in start's first screen.
   signedInWorker: { file: /(^|\/)sqlite\.worker-[\w-]+\.js$/, global: '__mytervalonSqliteWorker' },
 };
@@ -89,7 +93,10 @@ export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
           `catch(e){s=true}${worker}var f=s?${JSON.stringify(files(options.signedIn))}:` +
           `${JSON.stringify(files(options.signedOut))};for(var i=0;i<f.length;i++){` +
           `var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";` +
-          `l.href=f[i];document.head.appendChild(l)}})()`;
+          `l.href=f[i];document.head.appendChild(l)}` +
+          `var p=s?[]:${JSON.stringify((options.signedOutPictures ?? []).map((p) => base + p))};` +
+          `for(var j=0;j<p.length;j++){var m=document.createElement("link");m.rel="preload";` +
+          `m.setAttribute("as","image");m.href=p[j];document.head.appendChild(m)}})()`;
         const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
         // After the entry's own tags, so that the entry is asked for first.
         const at = html.indexOf('</head>');

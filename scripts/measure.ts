@@ -182,6 +182,7 @@ const WATCH_FIRST_SCREEN = `(kind) => {
     const observer = new MutationObserver(() => {
       if (!shown()) return;
       observer.disconnect();
+      window.__shownAt = performance.now();
       requestAnimationFrame(() => done(performance.now()));
     });
     observer.observe(document, { childList: true, subtree: true });
@@ -232,11 +233,19 @@ async function load(target: Target): Promise<Sample> {
   const served = [...target.host.served];
   await page.waitForTimeout(300);
   const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
+  // The page's JavaScript asked for before its first screen was on the page: what the page
+  // fetches once the screen is up (the next screens' code, the services) is not first-load.
+  const pageJs = await page.evaluate(() => {
+    const shownAt = (window as unknown as { __shownAt?: number }).__shownAt ?? Infinity;
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.startTime <= shownAt && /\.js($|\?)/.test(entry.name))
+      .reduce((total, entry) => total + entry.encodedBodySize, 0);
+  });
   const sum = (files: typeof served) => files.reduce((total, file) => total + file.bytes, 0);
   return {
     firstScreen: firstScreen < 0 ? Infinity : firstScreen,
     lcp,
-    pageJs: sum(served.filter((f) => f.path.endsWith('.js') && !isWorkerFile(f.path))),
+    pageJs,
     workerJs: sum(served.filter((f) => f.path.endsWith('.js') && isWorkerFile(f.path))),
     wasm: sum(served.filter((f) => f.path.endsWith('.wasm'))),
   };
