@@ -1,1 +1,2 @@
 export { lazyComponent, type LazyComponent } from './lazy-component';
+export { whenIdle } from './when-idle';

@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { lazyComponent } from '@/toolkit/lazy';
+import { lazyComponent, whenIdle } from '@/toolkit/lazy';
 import { MessengerController } from './messenger-controller';
 
 // Its code is not part of the first screen's: it loads once the host is up.
@@ -59,7 +59,7 @@ export function Messenger(props: { messengerKey?: MessengerKey; children?: React
     messengerKey?._attach(made.current);
   }
   const messenger = made.current;
-  useEffect(() => void preloadSnackBar(), []);
+  useEffect(() => whenIdle(() => void preloadSnackBar()), []);
   useLayoutEffect(() => {
     if (!messengerKey) return;
     messengerKey._attach(messenger);

@@ -13,7 +13,7 @@ import {
 import Box from '@mui/material/Box';
 import type { DialogProps } from '@mui/material/Dialog';
 import type { DrawerProps } from '@mui/material/Drawer';
-import { lazyComponent } from '@/toolkit/lazy';
+import { lazyComponent, whenIdle } from '@/toolkit/lazy';
 import { followBrowserHistory, type AddressOf } from './browser-history';
 import { NavigatorController, type NavigatorOptions } from './navigator-controller';
 import { DialogRoute, SheetRoute, type BackGuard, type Route } from './route';
@@ -95,7 +95,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
     return () => navigatorKey._detach(navigator);
   }, [navigator, navigatorKey]);
 
-  useEffect(() => void preloadModalFrames(), []);
+  useEffect(() => whenIdle(() => void preloadModalFrames()), []);
   const addressRef = useRef(addressOf);
   useEffect(() => {
     addressRef.current = addressOf;

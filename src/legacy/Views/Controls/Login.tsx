@@ -11,6 +11,7 @@ import { keyValueStore } from '@/platform/key-value-store';
 import { FormKey, Form, useTextController } from '@/toolkit/form';
 import { useNavigator, type NavigatorController } from '@/toolkit/navigator';
 import type { Page } from '@/legacy/Common/CommonMethod';
+import { whenIdle } from '@/toolkit/lazy';
 import { failureText } from '@/toolkit/values/failures';
 import { BusyOverlay } from './BusyOverlay';
 import { WideButton } from './WideButton';
@@ -36,11 +37,15 @@ export function Login() {
   const password = useTextController();
   const [busy, setBusy] = useState(false);
   const repository = useRef<AuthenticationRepository>(undefined);
-  // After the first drawing: the code of the sign-in and of the two links.
-  useEffect(() => {
-    signInCode().catch(() => {});
-    commonMethodCode().catch(() => {});
-  }, []);
+  // Once the screen is up: the code of the sign-in and of the two links.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        signInCode().catch(() => {});
+        commonMethodCode().catch(() => {});
+      }),
+    [],
+  );
 
   // After the first layout: the employee number of the last sign-in.
   useEffect(() => {
