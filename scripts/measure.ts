@@ -206,7 +206,8 @@ interface Sample {
 }
 
 /** SQLite's worker, its helper and its WebAssembly: fetched by the worker, not by the page. */
-const isWorkerFile = (path: string) => /sqlite/.test(path);
+const WORKER_FILE = /sqlite/;
+const isWorkerFile = (path: string) => WORKER_FILE.test(path);
 
 async function openTarget(context: BrowserContext, target: Target): Promise<Page> {
   const page = await context.newPage();
@@ -235,12 +236,13 @@ async function load(target: Target): Promise<Sample> {
   const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
   // The page's JavaScript asked for before its first screen was on the page: what the page
   // fetches once the screen is up (the next screens' code, the services) is not first-load.
-  const pageJs = await page.evaluate(() => {
+  const pageJs = await page.evaluate((workerFile) => {
     const shownAt = (window as unknown as { __shownAt?: number }).__shownAt ?? Infinity;
     return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((entry) => entry.startTime <= shownAt && /\.js($|\?)/.test(entry.name))
+      .filter((entry) => !new RegExp(workerFile).test(new URL(entry.name).pathname))
       .reduce((total, entry) => total + entry.encodedBodySize, 0);
-  });
+  }, WORKER_FILE.source);
   const sum = (files: typeof served) => files.reduce((total, file) => total + file.bytes, 0);
   return {
     firstScreen: firstScreen < 0 ? Infinity : firstScreen,
