@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { buildSettings } from '@/build-settings';
 import { PageRoute, type RouteTable } from '@/toolkit/navigator';
 import { ScanMode } from '@/main/module/dedicated_scanner/scan_mode';
-import { lazyPage } from '@/main/shared_widgets/lazy_page';
+import { lazyPage, type LazyPage } from '@/main/shared_widgets/lazy_page';
 import {
   launchTitle,
   NOTIFICATION_PAGE_PATH,
@@ -181,21 +181,40 @@ export function appRoutes(launch: LaunchRecord): RouteTable {
   };
 }
 
+/** A first page: how it draws for the launch, and how its code is fetched ahead. */
+interface FirstPage {
+  page(launch: LaunchRecord): ReactNode;
+  code(): Promise<unknown>;
+}
+
+const idPage = (Page: LazyPage<{ id: number }>): FirstPage => ({
+  page: (launch) => <Page id={launch.launchRecordId} />,
+  code: Page.preload,
+});
+
+/** The first pages by initial route name; detail pages show the launch record id. */
+const FIRST_PAGES: Readonly<Record<string, FirstPage>> = {
+  '/home': { page: () => <HomePage />, code: HomePage.preload },
+  '/wv': {
+    page: launchWebView,
+    code: () => Promise.all([DedicatedWebViewPage.preload(), LaunchAppBar.preload()]),
+  },
+  '/ibd': idPage(InboxDetailPage),
+  '/u-av': idPage(UserApproval),
+  '/l-urd': idPage(UnsafeReportListB),
+  '/std': idPage(SafetyToolsDetailsPage),
+  '/ur-detail': idPage(UnsafeReportDetailPage),
+  '/spd': idPage(SafetyPatrolDetailPage),
+};
+
 /**
- * The first page for each initial route the initial-route builder knows; detail pages show the
- * launch record id. Every other name opens the fallback.
+ * The first page for each initial route the initial-route builder knows. Every other name opens
+ * the fallback.
  */
 export function initialPages(launch: LaunchRecord): Readonly<Record<string, () => ReactNode>> {
-  return {
-    '/home': () => <HomePage />,
-    '/wv': () => launchWebView(launch),
-    '/ibd': () => <InboxDetailPage id={launch.launchRecordId} />,
-    '/u-av': () => <UserApproval id={launch.launchRecordId} />,
-    '/l-urd': () => <UnsafeReportListB id={launch.launchRecordId} />,
-    '/std': () => <SafetyToolsDetailsPage id={launch.launchRecordId} />,
-    '/ur-detail': () => <UnsafeReportDetailPage id={launch.launchRecordId} />,
-    '/spd': () => <SafetyPatrolDetailPage id={launch.launchRecordId} />,
-  };
+  return Object.fromEntries(
+    Object.entries(FIRST_PAGES).map(([name, first]) => [name, () => first.page(launch)]),
+  );
 }
 
 /**
@@ -203,17 +222,8 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
  * choose it); settles, never failing, when it is in or could not be loaded.
  */
 export function loadFirstPageCode(name: string): Promise<void> {
-  const pages: Readonly<Record<string, { preload(): Promise<unknown> }>> = {
-    '/home': HomePage,
-    '/wv': { preload: () => Promise.all([DedicatedWebViewPage.preload(), LaunchAppBar.preload()]) },
-    '/ibd': InboxDetailPage,
-    '/u-av': UserApproval,
-    '/l-urd': UnsafeReportListB,
-    '/std': SafetyToolsDetailsPage,
-    '/ur-detail': UnsafeReportDetailPage,
-    '/spd': SafetyPatrolDetailPage,
-  };
-  return (Object.hasOwn(pages, name) ? pages[name]! : Login).preload().then(() => undefined);
+  const code = Object.hasOwn(FIRST_PAGES, name) ? FIRST_PAGES[name]!.code : Login.preload;
+  return code().then(() => undefined);
 }
 
 /**
