@@ -80,6 +80,40 @@ test('each tab shows its page, the web tabs signed in with the token; the menu a
   await expect.poll(async () => (await mock.journal({ path: INBOX_COUNT })).length).toBe(7);
 });
 
+test('a signed-in start asks for the menu once, before home is drawn, and shows it; its failure offers "Retry"', async ({
+  page,
+  mock,
+}) => {
+  await signIn(page);
+  await expect(grid(page)).toHaveAttribute('aria-busy', 'false');
+  // When the grid first appears, in the server's clock (both run on this machine).
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('[aria-label="Menu"]')) return;
+      (window as unknown as { gridAt: number }).gridAt = Date.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const before = (await mock.journal({ path: MENU })).length;
+
+  // A start's first page is home under the start's own route name.
+  const startGrid = page.getByRole('list', { name: 'Menu' });
+  await page.reload();
+  await expect(startGrid.getByRole('button', { name: 'Attendance' })).toBeVisible();
+  const asked = (await mock.journal({ path: MENU })).slice(before);
+  expect(asked).toHaveLength(1);
+  const gridAt = await page.evaluate(() => (window as unknown as { gridAt: number }).gridAt);
+  expect(Date.parse(asked[0]!.time)).toBeLessThan(gridAt);
+
+  await mock.fault({ path: MENU, status: 500, body: 'menu service down' });
+  await page.reload();
+  const alert = page.getByRole('alert');
+  await expect(alert).toHaveText(/Telah terjadi kesalahan pada server/);
+  await alert.getByRole('button', { name: 'Retry' }).click();
+  await expect(startGrid.getByRole('button', { name: 'Attendance' })).toBeVisible();
+  expect((await mock.journal({ path: MENU })).slice(before)).toHaveLength(3);
+});
+
 test('a failed menu shows the server failure with "Retry", which brings the menu', async ({
   page,
   mock,

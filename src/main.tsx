@@ -1,17 +1,25 @@
-import '@/early_start';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/main/app/app';
 import { preloadFirstPage } from '@/main/app/first_page';
-import { FALLBACK_ROUTE, loadFirstPageCode } from '@/main/app/routes';
+import { HOME_ROUTE } from '@/main/app/launch_record';
+import { FALLBACK_ROUTE, loadFirstPageCode, sendFirstPageRequests } from '@/main/app/routes';
 import { startUp } from '@/main/app/start_up';
+import { dropRequestsAhead } from '@/main/data/requests_ahead';
+import { whenIdle } from '@/toolkit/lazy';
 
 async function main(): Promise<void> {
   // The first page's code loads while the database opens.
   preloadFirstPage();
   // The page's "#splash" stays up until the shell has started. The notification services go on
-  // beside the first screen.
-  const { launch, database } = await startUp();
+  // beside the first screen, or after it when it does not need the database.
+  let shown!: () => void;
+  const firstScreenShown = new Promise<void>((done) => (shown = done));
+  const { launch, database } = await startUp({
+    firstScreenShown,
+    // Home's menu travels while the database opens.
+    onStoredToken: () => sendFirstPageRequests(HOME_ROUTE),
+  });
   // With its code in, the first page draws in the shell's first pass: a page that waits for its
   // code draws again later, in slices, which on a slow phone costs more than the wait.
   await loadFirstPageCode(launch.initialRoute ?? FALLBACK_ROUTE);
@@ -21,6 +29,11 @@ async function main(): Promise<void> {
       <App launch={launch} database={database} />
     </StrictMode>,
   );
+  whenIdle(() => {
+    shown();
+    // The first screen took what it asked for; a later screen asks afresh.
+    dropRequestsAhead();
+  });
 }
 
 void main();

@@ -142,13 +142,12 @@ describe('the shell', () => {
   it('routes a tap while it runs through the navigator', async () => {
     const { navigator } = renderApp();
     await waitFor(() => expect(splash()).toBeNull());
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
     act(() =>
       AppNotificationService.onTap({ id: 3, payload: JSON.stringify({ menu: 'inbox', id: '12' }) }),
     );
-    expect(navigator().current.settings).toEqual({ name: '/ibd', arguments: 12 });
+    await waitFor(() =>
+      expect(navigator().current.settings).toEqual({ name: '/ibd', arguments: 12 }),
+    );
     expect(screen.getByText('announcement 12')).toBeInTheDocument();
   });
 
@@ -173,10 +172,14 @@ describe('the shell', () => {
   });
 
   it('ends by closing the tap stream and the database, but not on strict mode rehearsal', async () => {
-    const { unmount } = renderApp(emptyLaunchRecord(), true);
+    const { unmount, navigator } = renderApp(emptyLaunchRecord(), true);
     await waitFor(() => expect(splash()).toBeNull());
     const taps = AppNotificationService.notificationController;
-    await act(async () => {});
+    // Once a tap is routed, the shell listens.
+    act(() =>
+      AppNotificationService.onTap({ id: 3, payload: JSON.stringify({ menu: 'inbox', id: '12' }) }),
+    );
+    await waitFor(() => expect(navigator().current.settings?.name).toBe('/ibd'));
     expect(taps.isClosed).toBe(false);
     expect(database.database?.isOpen).toBe(true);
 

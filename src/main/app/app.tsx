@@ -22,6 +22,7 @@ import type { LaunchRecord } from './launch_record';
 import { appRoutes, FALLBACK_ROUTE, initialPages, TAP_ACTIONS } from './routes';
 import { removeSplash } from './splash';
 import { tapListener } from './tap_router';
+import { whenIdle } from '@/toolkit/lazy';
 
 export interface AppProps {
   /** How the app was started (start-up's launch record). */
@@ -62,7 +63,7 @@ function startShell(
   database: LocalDatabase,
 ): ShellSession {
   let ended = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelListening = () => {};
   let subscription: TapSubscription | undefined;
   let taps: { close(): void } | undefined;
   const stopFollowingTabs = followSignOutOfOtherTabs(() => navigatorKey.current);
@@ -74,8 +75,8 @@ function startShell(
       print(error);
     }
     if (ended) return;
-    timer = setTimeout(() => {
-      // The notification code is not part of the first screen's.
+    cancelListening = whenIdle(() => {
+      // The notification code is not part of the first screen's, nor fetched before it is shown.
       import('@/main/services/app_notification_service')
         .then(({ AppNotificationService }) => {
           taps = AppNotificationService.notificationController;
@@ -85,13 +86,13 @@ function startShell(
           );
         })
         .catch(print);
-    }, 0);
+    });
     removeSplash();
   })();
   return {
     end() {
       ended = true;
-      clearTimeout(timer);
+      cancelListening();
       stopFollowingTabs();
       subscription?.cancel();
       taps?.close();

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { buildSettings } from '@/build-settings';
+import { sendRequestAhead } from '@/main/data/requests_ahead';
 import { PageRoute, type RouteTable } from '@/toolkit/navigator';
 import { ScanMode } from '@/main/module/dedicated_scanner/scan_mode';
 import { lazyPage, type LazyPage } from '@/main/shared_widgets/lazy_page';
@@ -181,10 +182,12 @@ export function appRoutes(launch: LaunchRecord): RouteTable {
   };
 }
 
-/** A first page: how it draws for the launch, and how its code is fetched ahead. */
+/** A first page: how it draws for the launch, and how its code and data are fetched ahead. */
 interface FirstPage {
   page(launch: LaunchRecord): ReactNode;
   code(): Promise<unknown>;
+  /** The GET paths (without a query) its first drawing asks for. */
+  requests?: readonly string[];
 }
 
 const idPage = (Page: LazyPage<{ id: number }>): FirstPage => ({
@@ -194,7 +197,7 @@ const idPage = (Page: LazyPage<{ id: number }>): FirstPage => ({
 
 /** The first pages by initial route name; detail pages show the launch record id. */
 const FIRST_PAGES: Readonly<Record<string, FirstPage>> = {
-  '/home': { page: () => <HomePage />, code: HomePage.preload },
+  '/home': { page: () => <HomePage />, code: HomePage.preload, requests: ['/apps/menu'] },
   '/wv': {
     page: launchWebView,
     code: () => Promise.all([DedicatedWebViewPage.preload(), LaunchAppBar.preload()]),
@@ -224,6 +227,15 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
 export function loadFirstPageCode(name: string): Promise<void> {
   const code = Object.hasOwn(FIRST_PAGES, name) ? FIRST_PAGES[name]!.code : Login.preload;
   return code().then(() => undefined);
+}
+
+/**
+ * Sends the requests of the first page of the initial route name ahead, for its first drawing
+ * to take (see `sendRequestAhead`).
+ */
+export function sendFirstPageRequests(name: string): void {
+  if (!Object.hasOwn(FIRST_PAGES, name)) return;
+  for (const path of FIRST_PAGES[name]!.requests ?? []) sendRequestAhead(path);
 }
 
 /**

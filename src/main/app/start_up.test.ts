@@ -206,4 +206,46 @@ describe('start-up', () => {
     const waited = new Promise((resolve) => setTimeout(() => resolve('waiting'), 50));
     expect(await Promise.race([signedIn, waited])).toBe('waiting');
   });
+
+  it('a start without a stored token opens the database only once its first screen is on show', async () => {
+    const opens: string[] = [];
+    const node = createNodeSqlite();
+    const counting: Sqlite = {
+      databasesPath: node.databasesPath,
+      open: (path, options) => (opens.push(path), node.open(path, options)),
+    };
+    let shown!: () => void;
+    const firstScreenShown = new Promise<void>((done) => (shown = done));
+    const signedOut = await startUp({
+      launch: emptyLaunchRecord(),
+      sqlite: counting,
+      firstScreenShown,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(opens).toEqual([]);
+
+    shown();
+    await signedOut.services;
+    expect(opens).toHaveLength(1);
+    expect(servicesSetUp()).toEqual(ALL_SET_UP);
+  });
+
+  it('a signed-in start opens the database at once and sets up its services once its first screen is on show', async () => {
+    store.entries.set('TokenAPI', 'eyJ.a.b');
+    let shown!: () => void;
+    const firstScreenShown = new Promise<void>((done) => (shown = done));
+    const started = await startUp({
+      launch: emptyLaunchRecord(),
+      sqlite: createNodeSqlite(),
+      firstScreenShown,
+    });
+    expect(started.launch.initialRoute).toBe('/home');
+    expect(started.database.database?.isOpen).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(servicesSetUp()).toEqual({ ...NONE_SET_UP, hooks: true });
+
+    shown();
+    await started.services;
+    expect(servicesSetUp()).toEqual(ALL_SET_UP);
+  });
 });

@@ -13,6 +13,15 @@ export interface StartUpOptions {
   /** The SQLite engine of the database; the browser's by default. */
   sqlite?: Sqlite;
   config?: AppConfigOverrides;
+  /**
+   * Settles once the first screen is on show. The notification services wait for it, and a
+   * start without a stored token waits for it before its whole block: that screen needs neither
+   * the database nor the services, and loading them beside it would slow it down. Already
+   * settled by default.
+   */
+  firstScreenShown?: PromiseLike<unknown>;
+  /** Called when a token is stored, before the database opens: where the first screen's requests start. */
+  onStoredToken?: () => void;
 }
 
 /** What the shell is started with. */
@@ -49,20 +58,29 @@ export async function startUp(options: StartUpOptions = {}): Promise<StartUpResu
   }
 
   const database = new LocalDatabase('mytervalon.db', 'errors', options.sqlite);
-  const opened = openAndCheck(launch, database);
-  // Without a stored token the first screen is the login screen whatever the database does:
-  // that start is handed over at once, and the block runs on beside it, in its order.
   // However the services end, a sign-in no longer waits for the push client.
   const result = (services: Promise<void>) => ({
     launch,
     database,
     services: services.finally(markPushClientReady),
   });
+  const shown = Promise.resolve(options.firstScreenShown).then(
+    () => undefined,
+    () => undefined,
+  );
+  // Without a stored token the first screen is the login screen whatever the database does:
+  // that start is handed over at once, and the block runs, in its order, once it is on show.
   if (!(await mightBeSignedIn())) {
-    return result(opened.then((ok) => (ok ? startServices() : undefined)));
+    return result(
+      shown
+        .then(() => openAndCheck(launch, database))
+        .then((ok) => (ok ? startServices() : undefined)),
+    );
   }
-  if (!(await opened)) return result(Promise.resolve());
-  return result(startServices());
+  options.onStoredToken?.();
+  if (!(await openAndCheck(launch, database))) return result(Promise.resolve());
+  // The services' code and set-up wait for the first screen, which they would slow down.
+  return result(shown.then(startServices));
 }
 
 /** Whether a token is stored (or cannot be read): only then can the database decide the start. */
@@ -76,6 +94,9 @@ async function mightBeSignedIn(): Promise<boolean> {
 
 /** The guarded block up to the hooks; false when a failure ended it. */
 async function openAndCheck(launch: LaunchRecord, database: LocalDatabase): Promise<boolean> {
+  // The launch check's code loads while the database opens; a failed load meets its guard below.
+  const launchCheck = import('./launch_check');
+  launchCheck.catch(() => {});
   try {
     await database.open();
     const prefs = new PreferenceManager();
@@ -84,7 +105,7 @@ async function openAndCheck(launch: LaunchRecord, database: LocalDatabase): Prom
       // An unreadable launch payload costs the launch screen only, not the hooks and
       // notifications of the whole run.
       try {
-        const { checkNotificationDidLaunchApp } = await import('./launch_check');
+        const { checkNotificationDidLaunchApp } = await launchCheck;
         await checkNotificationDidLaunchApp(launch);
       } catch (error) {
         print(error);

@@ -14,6 +14,8 @@ import {
   UnauthorizedException,
 } from './exception';
 import { PreferenceManager } from './preference_manager';
+import { takeRequestAhead } from './requests_ahead';
+import { expiryInstant, jsonHeaders } from './request_basics';
 
 /** Query parameters in the order they are sent; each value goes as its text form. */
 export type QueryParams = Record<string, unknown> | Map<string, unknown>;
@@ -36,10 +38,7 @@ export const TOKEN_TEXTS = {
   noToken: 'Gagal melakukan autentikasi, harap melakukan login kembali (err_retrieve_token)',
 } as const;
 
-/** The expiry instant in milliseconds: a ten-digit value is in seconds, any other in milliseconds. */
-export function expiryInstant(expiry: number): number {
-  return /^\d{10}$/.test(String(expiry)) ? expiry * 1000 : expiry;
-}
+export { expiryInstant };
 
 /** The reply's text, decoded by its character set (UTF-8 when it names none we know). */
 export async function replyText(reply: Response): Promise<string> {
@@ -107,10 +106,9 @@ export class BaseHttp {
   ): Promise<unknown> {
     const token = await this.requestToken();
     const url = this._getUrl(path, params);
-    let reply = await guardedFetch(url, {
-      method: 'GET',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    });
+    let reply =
+      (await takeRequestAhead(url, token)) ??
+      (await guardedFetch(url, { method: 'GET', headers: jsonHeaders(token) }));
     const location = reply.headers.get('location');
     if (reply.status >= 300 && reply.status < 400 && location) {
       // A redirect the client left alone: fetched once, plainly, and not followed further.
@@ -143,7 +141,7 @@ export class BaseHttp {
     const token = await this.requestToken();
     const reply = await guardedFetch(this._getUrl(path), {
       method: 'PUT',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      headers: jsonHeaders(token),
       body: JSON.stringify(body),
     });
     return this.decoded(await this.checked(reply, 'put'));
@@ -153,7 +151,7 @@ export class BaseHttp {
     const token = await this.requestToken();
     const reply = await guardedFetch(this._getUrl(path), {
       method: 'DELETE',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      headers: jsonHeaders(token),
     });
     return this.decoded(await this.checked(reply, 'delete'));
   }

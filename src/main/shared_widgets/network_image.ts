@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterNextFrame } from '@/toolkit/lazy';
 
 /**
  * Where a network picture stands: loading (`loaded` bytes of `total`, `total` undefined before
@@ -86,17 +87,25 @@ async function download(url: string, entry: Entry): Promise<void> {
 }
 
 function load(url: string): Entry {
-  let entry = cache.get(url);
+  const entry = cache.get(url);
   if (entry) {
     // Most recently used last, so eviction takes the oldest first.
     cache.delete(url);
     cache.set(url, entry);
     return entry;
   }
-  entry = { state: { status: 'loading', loaded: 0, total: undefined }, listeners: new Set() };
-  cache.set(url, entry);
-  void download(url, entry);
-  return entry;
+  const created: Entry = {
+    state: { status: 'loading', loaded: 0, total: undefined },
+    listeners: new Set(),
+  };
+  cache.set(url, created);
+  // Asked for once the screen that shows it is drawn: starting a dozen downloads costs the
+  // drawing itself a noticeable time on a slow phone.
+  afterNextFrame(() => {
+    // Not when the cache was cleared meanwhile.
+    if (cache.get(url) === created) void download(url, created);
+  });
+  return created;
 }
 
 /**

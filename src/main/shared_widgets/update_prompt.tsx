@@ -12,6 +12,7 @@ import {
   type StoreVersionService,
 } from '@/platform/store-version';
 import { DialogRoute, useCloseRoute, useNavigator } from '@/toolkit/navigator';
+import { whenIdle } from '@/toolkit/lazy';
 import type { CustomMessages } from '@/main/helper/utils';
 
 export interface UpdatePromptProps {
@@ -47,20 +48,24 @@ export function UpdatePrompt({
 
   useEffect(() => {
     let live = true;
-    lookup.current ??= offerOf(latest.current);
-    void lookup.current.then((offer) => {
-      if (!live || !offer || shown.current) return;
-      shown.current = true;
-      const { messages } = latest.current;
-      const route = new DialogRoute({
-        builder: () => <UpdatePromptDialog messages={messages} {...offer} />,
-        barrierDismissible: false,
+    // Asked once the page is on show: the page does not wait for the store.
+    const cancel = whenIdle(() => {
+      lookup.current ??= offerOf(latest.current);
+      void lookup.current.then((offer) => {
+        if (!live || !offer || shown.current) return;
+        shown.current = true;
+        const { messages } = latest.current;
+        const route = new DialogRoute({
+          builder: () => <UpdatePromptDialog messages={messages} {...offer} />,
+          barrierDismissible: false,
+        });
+        route.addBackGuard(() => false);
+        void navigator.push(route);
       });
-      route.addBackGuard(() => false);
-      void navigator.push(route);
     });
     return () => {
       live = false;
+      cancel();
     };
   }, [navigator]);
 

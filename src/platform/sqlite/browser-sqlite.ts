@@ -15,7 +15,6 @@ function newWorker(): Worker {
 
 /** A worker started ahead of its `open`, with the failure it met before anyone listened. */
 type EarlyWorker = { worker: Worker; failure?: string };
-let early: EarlyWorker | undefined;
 
 /**
  * Where the page may leave a worker it started before any of the app's code ran (the built page
@@ -23,25 +22,12 @@ let early: EarlyWorker | undefined;
  */
 export const PAGE_STARTED_WORKER = '__mytervalonSqliteWorker';
 
-/**
- * Starts the worker of the next `open` now: it fetches and sets up the engine while the page's
- * own code is still being evaluated. A worker the page started is taken instead.
- */
-export function startSqliteWorker(): void {
-  if (early || typeof Worker === 'undefined') return;
+/** The worker the page started, taken once. */
+function takePageStartedWorker(): EarlyWorker | undefined {
   const page = globalThis as { [PAGE_STARTED_WORKER]?: EarlyWorker };
   const handed = page[PAGE_STARTED_WORKER];
-  if (handed?.worker instanceof Worker) {
-    delete page[PAGE_STARTED_WORKER];
-    early = handed;
-    return;
-  }
-  const started: EarlyWorker = { worker: newWorker() };
-  started.worker.onerror = (event: ErrorEvent) => {
-    event.preventDefault();
-    started.failure = event.message || 'it could not be started';
-  };
-  early = started;
+  delete page[PAGE_STARTED_WORKER];
+  return handed?.worker instanceof Worker ? handed : undefined;
 }
 
 /**
@@ -52,8 +38,7 @@ export function startSqliteWorker(): void {
 export const browserSqlite: Sqlite = {
   databasesPath: '',
   async open(path: string, options: OpenOptions = {}): Promise<SqliteConnection> {
-    const started = early ?? { worker: newWorker() };
-    early = undefined;
+    const started = takePageStartedWorker() ?? { worker: newWorker() };
     const worker = started.worker;
     const connection = new WorkerConnection(worker, path);
     try {

@@ -1,2 +1,2 @@
 export { lazyComponent, type LazyComponent } from './lazy-component';
-export { whenIdle } from './when-idle';
+export { afterNextFrame, whenIdle } from './when-idle';

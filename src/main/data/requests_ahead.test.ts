@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_EMPLOYEE } from '../../../mock-server/data/seed';
+import { caught, httpServerFixture } from '@/testing/http';
+import { BaseHttp } from './base_http';
+import { InternalServerException } from './exception';
+import { dropRequestsAhead, sendRequestAhead } from './requests_ahead';
+
+const fx = httpServerFixture();
+const PATH = '/apps/menu';
+const menuRequests = () =>
+  fx.server.state.journal.list().filter((entry) => entry.path === `/ruv/api${PATH}`);
+afterEach(dropRequestsAhead);
+
+async function storeToken(lifetimeSeconds = 3600, claims = {}): Promise<string> {
+  const token = await fx.server.state.tokens.issue(
+    DEMO_EMPLOYEE.employeeId,
+    claims,
+    lifetimeSeconds,
+  );
+  const exp = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()).exp as number;
+  fx.stores.prefs.entries.set('TokenAPI', token);
+  fx.stores.prefs.entries.set('TokenExpired', exp);
+  return token;
+}
+
+/** Lets a request sent ahead reach the server. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe('requests sent ahead', () => {
+  it('the first identical request takes the reply; the next one asks the server', async () => {
+    await storeToken();
+    sendRequestAhead(PATH);
+    await settle();
+    expect(menuRequests()).toHaveLength(1);
+
+    const first = await new BaseHttp().get(PATH);
+    expect(menuRequests()).toHaveLength(1);
+    const second = await new BaseHttp().get(PATH);
+    expect(second).toEqual(first);
+    expect(menuRequests()).toHaveLength(2);
+  });
+
+  it('hands its failure to the request that takes it', async () => {
+    await storeToken();
+    fx.server.state.faults.add({ path: `/ruv/api${PATH}`, status: 500, body: 'down' });
+    sendRequestAhead(PATH);
+    expect(await caught(new BaseHttp().get(PATH))).toBeInstanceOf(InternalServerException);
+    expect(menuRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['no token is stored', () => Promise.resolve()],
+    ['the stored token has expired', () => storeToken(-60)],
+  ])('sends nothing when %s', async (_case, store) => {
+    await store();
+    sendRequestAhead(PATH);
+    await settle();
+    expect(menuRequests()).toHaveLength(0);
+  });
+
+  it.each([
+    // The employee signed in again meanwhile.
+    ['the token changed meanwhile', () => storeToken(3600, { again: true }).then(() => undefined)],
+    ['nobody took it before it was dropped', () => Promise.resolve(dropRequestsAhead())],
+  ])('is not used when %s', async (_case, meanwhile) => {
+    await storeToken();
+    sendRequestAhead(PATH);
+    await settle();
+    await meanwhile();
+    await new BaseHttp().get(PATH);
+    expect(menuRequests()).toHaveLength(2);
+  });
+});
