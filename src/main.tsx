@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/main/app/app';
 import { preloadFirstPage } from '@/main/app/first_page';
@@ -20,20 +20,39 @@ async function main(): Promise<void> {
     // Home's menu travels while the database opens.
     onStoredToken: () => sendFirstPageRequests(HOME_ROUTE),
   });
-  // With its code in, the first page draws in the shell's first pass: a page that waits for its
-  // code draws again later, in slices, which on a slow phone costs more than the wait.
+  // With its code in, the first page draws in the shell's first pass, not after a spinner.
   await loadFirstPageCode(launch.initialRoute ?? FALLBACK_ROUTE);
 
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <App launch={launch} database={database} />
-    </StrictMode>,
+  // Drawn in slices, so that a slow phone still answers a tap while the first screen is made.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <AfterFirstDrawing run={firstScreenDrawn}>
+          <App launch={launch} database={database} />
+        </AfterFirstDrawing>
+      </StrictMode>,
+    ),
   );
-  whenIdle(() => {
-    shown();
-    // The first screen took what it asked for; a later screen asks afresh.
-    dropRequestsAhead();
-  });
+
+  function firstScreenDrawn(): void {
+    whenIdle(() => {
+      shown();
+      // The first screen took what it asked for; a later screen asks afresh.
+      dropRequestsAhead();
+    });
+  }
 }
+
+/** Runs `run` once, when its children are first on screen. */
+function AfterFirstDrawing({ run, children }: { run: () => void; children: ReactNode }) {
+  useEffect(() => {
+    if (ranAfterFirstDrawing) return;
+    ranAfterFirstDrawing = true;
+    run();
+  }, [run]);
+  return children;
+}
+let ranAfterFirstDrawing = false;
 
 void main();

@@ -99,10 +99,32 @@ export function buildItem(
 const selectCurrentPage = (state: HomeState) => state.currentPage;
 const selectInboxCount = (state: HomeState) => state.inboxCount;
 
+/** The bell with the unread count; a new count redraws only the bell. */
+function InboxButton() {
+  const cubit = useBloc(HomeCubit);
+  const inboxCount = useBlocSelector(cubit, selectInboxCount);
+  const context = useScreenContext();
+  return (
+    <IconButton
+      aria-label={inboxCount > 0 ? `Inbox, ${inboxCount} unread` : 'Inbox'}
+      onClick={() => pushRoute(context, '/ibl')}
+    >
+      <Badge
+        badgeContent={inboxCount}
+        color="error"
+        invisible={inboxCount < 1}
+        // The whole count, however large.
+        max={Number.MAX_SAFE_INTEGER}
+      >
+        <NotificationsIcon />
+      </Badge>
+    </IconButton>
+  );
+}
+
 function HomeFrame() {
   const cubit = useBloc(HomeCubit);
   const currentPage = useBlocSelector(cubit, selectCurrentPage);
-  const inboxCount = useBlocSelector(cubit, selectInboxCount);
   const context = useScreenContext();
   const tab = TABS[currentPage] ?? TABS[0]!;
 
@@ -113,20 +135,7 @@ function HomeFrame() {
           <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
             MyTervalon
           </Typography>
-          <IconButton
-            aria-label={inboxCount > 0 ? `Inbox, ${inboxCount} unread` : 'Inbox'}
-            onClick={() => pushRoute(context, '/ibl')}
-          >
-            <Badge
-              badgeContent={inboxCount}
-              color="error"
-              invisible={inboxCount < 1}
-              // The whole count, however large.
-              max={Number.MAX_SAFE_INTEGER}
-            >
-              <NotificationsIcon />
-            </Badge>
-          </IconButton>
+          <InboxButton />
           <IconButton
             aria-label="Settings"
             edge="end"
