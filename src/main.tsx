@@ -1,12 +1,22 @@
 import { StrictMode, startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { unstable_forceFrameRate } from 'scheduler';
 import { App } from '@/main/app/app';
 import { preloadFirstPage } from '@/main/app/first_page';
 import { HOME_ROUTE } from '@/main/app/launch_record';
-import { FALLBACK_ROUTE, loadFirstPageCode, sendFirstPageRequests } from '@/main/app/routes';
+import {
+  FALLBACK_ROUTE,
+  loadFirstPageCode,
+  prepareFirstPage,
+  sendFirstPageRequests,
+} from '@/main/app/routes';
 import { startUp } from '@/main/app/start_up';
 import { dropRequestsAhead } from '@/main/data/requests_ahead';
 import { whenIdle } from '@/toolkit/lazy';
+
+// React, drawing in slices, yields to the browser every 5 ms by default; on a slow phone the
+// yields cost as much as the work. Slices of 10 ms still keep every task short.
+unstable_forceFrameRate(100);
 
 async function main(): Promise<void> {
   // The first page's code loads while the database opens.
@@ -20,8 +30,11 @@ async function main(): Promise<void> {
     // Home's menu travels while the database opens.
     onStoredToken: () => sendFirstPageRequests(HOME_ROUTE),
   });
-  // With its code in, the first page draws in the shell's first pass, not after a spinner.
-  await loadFirstPageCode(launch.initialRoute ?? FALLBACK_ROUTE);
+  // With its code in, the first page draws in the shell's first pass, not after a spinner; with
+  // its data already here, it draws once, not first with placeholders.
+  const firstRoute = launch.initialRoute ?? FALLBACK_ROUTE;
+  await loadFirstPageCode(firstRoute);
+  await prepareFirstPage(firstRoute, database);
 
   // Drawn in slices, so that a slow phone still answers a tap while the first screen is made.
   const root = createRoot(document.getElementById('root')!);

@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { buildSettings } from '@/build-settings';
-import { sendRequestAhead } from '@/main/data/requests_ahead';
+import type { LocalDatabase } from '@/main/data/local/local_database';
+import { requestAheadAnswered, sendRequestAhead } from '@/main/data/requests_ahead';
 import { PageRoute, type RouteTable } from '@/toolkit/navigator';
+import { failureText } from '@/toolkit/values/failures';
 import { ScanMode } from '@/main/module/dedicated_scanner/scan_mode';
 import { lazyPage, type LazyPage } from '@/main/shared_widgets/lazy_page';
 import {
@@ -188,6 +190,8 @@ interface FirstPage {
   code(): Promise<unknown>;
   /** The GET paths (without a query) its first drawing asks for. */
   requests?: readonly string[];
+  /** Makes its state before it is drawn and starts its loads, which `loaded` follows. */
+  prepare?(database: LocalDatabase): Promise<{ loaded: Promise<void> }>;
 }
 
 const idPage = (Page: LazyPage<{ id: number }>): FirstPage => ({
@@ -197,7 +201,15 @@ const idPage = (Page: LazyPage<{ id: number }>): FirstPage => ({
 
 /** The first pages by initial route name; detail pages show the launch record id. */
 const FIRST_PAGES: Readonly<Record<string, FirstPage>> = {
-  '/home': { page: () => <HomePage />, code: HomePage.preload, requests: ['/apps/menu'] },
+  '/home': {
+    page: () => <HomePage />,
+    code: HomePage.preload,
+    requests: ['/apps/menu'],
+    prepare: async (database) => {
+      const { prepareFirstHome } = await import('@/main/module/home/home_page');
+      return { loaded: prepareFirstHome(database) };
+    },
+  },
   '/wv': {
     page: launchWebView,
     code: () => Promise.all([DedicatedWebViewPage.preload(), LaunchAppBar.preload()]),
@@ -227,6 +239,23 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
 export function loadFirstPageCode(name: string): Promise<void> {
   const code = Object.hasOwn(FIRST_PAGES, name) ? FIRST_PAGES[name]!.code : Login.preload;
   return code().then(() => undefined);
+}
+
+/**
+ * Makes the state of the first page of the initial route name when it has a way to; waits for
+ * its loads only when every request it sent ahead has been answered, so that it is drawn at once
+ * with what is already here, and never waits for the server. Never fails.
+ */
+export async function prepareFirstPage(name: string, database: LocalDatabase): Promise<void> {
+  if (!Object.hasOwn(FIRST_PAGES, name)) return;
+  const first = FIRST_PAGES[name]!;
+  if (!first.prepare) return;
+  try {
+    const { loaded } = await first.prepare(database);
+    if ((first.requests ?? []).every(requestAheadAnswered)) await loaded;
+  } catch (error) {
+    console.log(failureText(error));
+  }
 }
 
 /**

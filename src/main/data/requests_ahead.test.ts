@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_EMPLOYEE } from '../../../mock-server/data/seed';
 import { caught, httpServerFixture } from '@/testing/http';
 import { BaseHttp } from './base_http';
 import { InternalServerException } from './exception';
-import { dropRequestsAhead, sendRequestAhead } from './requests_ahead';
+import { dropRequestsAhead, requestAheadAnswered, sendRequestAhead } from './requests_ahead';
 
 const fx = httpServerFixture();
 const PATH = '/apps/menu';
@@ -39,6 +39,15 @@ describe('requests sent ahead', () => {
     const second = await new BaseHttp().get(PATH);
     expect(second).toEqual(first);
     expect(menuRequests()).toHaveLength(2);
+  });
+
+  it('tells when its reply has come, until it is dropped', async () => {
+    await storeToken();
+    sendRequestAhead(PATH);
+    expect(requestAheadAnswered(PATH)).toBe(false);
+    await vi.waitFor(() => expect(requestAheadAnswered(PATH)).toBe(true));
+    dropRequestsAhead();
+    expect(requestAheadAnswered(PATH)).toBe(false);
   });
 
   it('hands its failure to the request that takes it', async () => {

@@ -10,6 +10,8 @@ interface SentAhead {
 
 /** GET requests sent before the screen that makes them is drawn, by address. */
 const ahead = new Map<string, Promise<SentAhead | undefined>>();
+/** The addresses of those whose reply or failure has come. */
+const answered = new Set<string>();
 
 /**
  * Sends the GET of `path` (without a query) now, with the stored token, for the first identical
@@ -25,7 +27,10 @@ export function sendRequestAhead(path: string, prefs = new PreferenceManager()):
     if (!token || Date.now() > expiryInstant(expiry)) return undefined;
     const reply = guardedFetch(url, { method: 'GET', headers: jsonHeaders(token) });
     // Its taker meets the failure; an untaken one is dropped.
-    reply.catch(() => {});
+    reply.then(
+      () => answered.add(url),
+      () => answered.add(url),
+    );
     return { token, reply };
   })().catch(() => undefined);
   ahead.set(url, sent);
@@ -44,7 +49,13 @@ export async function takeRequestAhead(url: string, token: string): Promise<Resp
   return entry.reply;
 }
 
+/** Whether the request sent ahead for `path` has had its reply or failure. */
+export function requestAheadAnswered(path: string): boolean {
+  return answered.has(`${AppConfig.apiUrl}${path}`);
+}
+
 /** Forgets the requests nobody took, so that a later screen asks the server afresh. */
 export function dropRequestsAhead(): void {
   ahead.clear();
+  answered.clear();
 }

@@ -147,6 +147,23 @@ describe('HomeCubit.started', () => {
   });
 });
 
+describe('HomeCubit.startAhead', () => {
+  it('the first showing takes the load started ahead; a later showing loads again', async () => {
+    const menuRequests = () => fx.requests().filter((r) => r.path === `${API}/apps/menu`).length;
+    const { cubit } = makeCubit();
+    const ahead = cubit.startAhead();
+    expect(cubit.startAhead()).toBe(ahead);
+    await ahead;
+    expect(cubit.state.menuList).not.toBeNull();
+    expect(menuRequests()).toBe(1);
+
+    await cubit.shown();
+    expect(menuRequests()).toBe(1);
+    await cubit.shown();
+    expect(menuRequests()).toBe(2);
+  });
+});
+
 describe('HomeCubit.inboxCount', () => {
   it('shows the unread count of the server', async () => {
     fx.reply(`${API}/announcement/inbox`, '{"inbox":3}');

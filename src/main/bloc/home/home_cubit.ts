@@ -60,6 +60,7 @@ function classify(error: unknown): FailureVerdict {
 export class HomeCubit extends Cubit<HomeState> {
   private menuRequest = 0;
   private countRequest = 0;
+  private loadAhead: Promise<void> | undefined;
 
   constructor(
     private readonly generalRepository: Pick<GeneralRepository, 'getMenu'>,
@@ -86,6 +87,18 @@ export class HomeCubit extends Cubit<HomeState> {
       this.addError(failureReport(error, { ...report, menuName: MENU_NAME }));
       this.emit(this.state.copyWith({ isLoading: false, errorMessage: screenMessage }));
     }
+  }
+
+  /** Starts the first load before the page is drawn, for its first showing to take. */
+  startAhead(): Promise<void> {
+    return (this.loadAhead ??= this.started());
+  }
+
+  /** The load of a showing of the page: the one started ahead for the first, else a new one. */
+  shown(): Promise<void> {
+    const ahead = this.loadAhead;
+    this.loadAhead = undefined;
+    return ahead ?? this.started();
   }
 
   /**

@@ -29,6 +29,7 @@ import { GeneralRepository } from '@/main/repositories/general_repository';
 import { UpdatePrompt } from '@/main/shared_widgets/update_prompt';
 import {
   BlocProvider,
+  ignoreClosed,
   RepositoryProvider,
   useBloc,
   useBlocSelector,
@@ -171,6 +172,23 @@ function languageCode(): string {
   return (globalThis.navigator?.language ?? 'en').split(/[-_]/)[0] ?? 'en';
 }
 
+/** The state holder of the start's home page, made before it is drawn. */
+let prepared: HomeCubit | undefined;
+
+/**
+ * Makes the state holder of the start's first home page and starts its menu load, so that the
+ * page can be drawn with the menu at once; settles when that load has ended.
+ */
+export function prepareFirstHome(database: LocalDatabase): Promise<void> {
+  const cubit = new HomeCubit(
+    new GeneralRepository(),
+    new AnnouncementRepository(),
+    new ErrorLogDao(database),
+  );
+  prepared = cubit;
+  return cubit.startAhead().catch(ignoreClosed);
+}
+
 /** The first screen of a signed-in employee, inside the store-version update prompt. */
 export function HomePage() {
   const announcementRepository = useRepository(AnnouncementRepository);
@@ -180,9 +198,14 @@ export function HomePage() {
   return (
     <RepositoryProvider value={generalRepository}>
       <BlocProvider
-        create={() =>
-          new HomeCubit(generalRepository, announcementRepository, new ErrorLogDao(localDatabase))
-        }
+        create={() => {
+          const ahead = prepared;
+          prepared = undefined;
+          return (
+            ahead ??
+            new HomeCubit(generalRepository, announcementRepository, new ErrorLogDao(localDatabase))
+          );
+        }}
       >
         <UpdatePrompt messages={messages} minAppVersion={MIN_APP_VERSION}>
           <HomeFrame />

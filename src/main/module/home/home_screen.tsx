@@ -138,7 +138,7 @@ export function HomeScreen() {
   const context = useScreenContext();
 
   useEffect(() => {
-    cubit.started().catch(ignoreClosed);
+    cubit.shown().catch(ignoreClosed);
     cubit.inboxCount().catch(ignoreClosed);
   }, [cubit]);
 
