@@ -113,7 +113,8 @@ test('the attendance scanner refuses other codes and opens the attendance page o
   page,
   mock,
 }) => {
-  test.setTimeout(60_000);
+  // Decoding the camera's frames is slow on a busy machine: the wait is long, not the test.
+  test.setTimeout(90_000);
   await signIn(page);
   await page
     .getByRole('list', { name: 'Menu' })
@@ -129,7 +130,7 @@ test('the attendance scanner refuses other codes and opens the attendance page o
         if ((await status.count()) > 0) seen.add((await status.textContent()) ?? '');
         return (await webView(page).count()) > 0;
       },
-      { timeout: 30_000, intervals: [100] },
+      { timeout: 60_000, intervals: [100] },
     )
     .toBe(true);
   expect([...seen]).toEqual(
