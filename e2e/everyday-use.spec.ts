@@ -51,7 +51,7 @@ for (const [width, height] of [
       await signIn(page);
       const menu = page.getByRole('list', { name: 'Menu' });
       await expect(menu).toHaveAttribute('aria-busy', 'false');
-      expect(await badTexts(menu.getByRole('listitem').locator('p'))).toEqual([]);
+      expect(await badTexts(menu.getByRole('listitem').locator('.home-menu-label'))).toEqual([]);
 
       await page.getByRole('button', { name: 'Settings' }).click();
       await expect(page.getByText('Open App settings')).toBeVisible();

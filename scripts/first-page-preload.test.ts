@@ -27,7 +27,8 @@ const bundle = {
 };
 const page =
   "<html><head><meta http-equiv=\"Content-Security-Policy\" content=\"default-src 'self'; script-src 'self'; object-src 'none'\" />" +
-  '<script type="module" crossorigin src="/assets/index.js"></script></head><body></body></html>';
+  '<script type="module" crossorigin src="/assets/index.js"></script>' +
+  '<link rel="stylesheet" crossorigin href="/assets/index.css"></head><body></body></html>';
 
 function transform(html = page): string {
   const plugin = firstPagePreload({
@@ -95,11 +96,14 @@ describe('firstPagePreload', () => {
     expect(left.failure).toBe('no engine');
   });
 
-  it('allows its script, and only it, by hash in the page policy, after the entry script', () => {
+  it('allows its script, and only it, by hash in the page policy, between the entry script and the stylesheet', () => {
     const html = transform();
     const hash = createHash('sha256').update(inlineScript(html)).digest('base64');
     expect(html).toContain(`script-src 'self' 'sha256-${hash}'; object-src 'none'`);
-    expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('src="/assets/index.js"'));
+    // After a stylesheet it would wait for that sheet.
+    const at = html.indexOf('<script>');
+    expect(at).toBeGreaterThan(html.indexOf('src="/assets/index.js"'));
+    expect(at).toBeLessThan(html.indexOf('rel="stylesheet"'));
   });
 
   it('fails the build when a first page has no chunk of its own', () => {

@@ -98,13 +98,16 @@ export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
           `for(var j=0;j<p.length;j++){var m=document.createElement("link");m.rel="preload";` +
           `m.setAttribute("as","image");m.href=p[j];document.head.appendChild(m)}})()`;
         const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
-        // After the entry's own tags, so that the entry is asked for first.
-        const at = html.indexOf('</head>');
-        if (at < 0 || !html.includes('<script type="module"'))
-          throw new Error('first-page-preload: the page has no head or no entry script');
+        // Right after the entry's tag, so that the entry is asked for first, and before any
+        // stylesheet: a script after one waits until that sheet has come.
+        const entryTag = /<script type="module"[^>]*><\/script>/.exec(html);
+        const head = html.indexOf('</head>');
+        if (!entryTag || head < 0 || entryTag.index > head)
+          throw new Error('first-page-preload: the page has no head or no entry script in it');
+        const at = entryTag.index + entryTag[0].length;
         return (
           html.slice(0, at).replace(/(script-src [^;"]*)/, `$1 ${hash}`) +
-          `  <script>${script}</script>\n  ` +
+          `\n    <script>${script}</script>` +
           html.slice(at)
         );
       },

@@ -1,11 +1,5 @@
 import { useEffect } from 'react';
-import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import Skeleton from '@mui/material/Skeleton';
-import Typography from '@mui/material/Typography';
 import AppsIcon from '@mui/icons-material/Apps';
 import ErrorIcon from '@mui/icons-material/Error';
 import { buildSettings } from '@/build-settings';
@@ -18,6 +12,7 @@ import { useNetworkImage } from '@/main/shared_widgets/network_image';
 import { RefreshIndicator } from '@/main/shared_widgets/refresh_indicator';
 import { ignoreClosed, useBloc, useBlocSelector } from '@/toolkit/state';
 import { menuAction } from './menu_dispatch';
+import { MENU_CLASSES, MenuGrid } from './menu_grid_styles';
 
 export const MENU_NOT_AVAILABLE = {
   title: 'Menu Not Available',
@@ -54,17 +49,11 @@ export function pushRoute(context: ScreenContext, name: string, args?: unknown):
 /** The entry's picture in a circle: a spinner while it loads, an error icon when it fails. */
 function NetworkAppIcon({ url }: { url: string }) {
   const { state, failed } = useNetworkImage(url);
-  if (state.status === 'loading') return <CircularProgress size={16} aria-label="Loading icon" />;
+  if (state.status === 'loading') {
+    return <span role="progressbar" aria-label="Loading icon" className={MENU_CLASSES.spinner} />;
+  }
   if (state.status === 'failed') return <ErrorIcon aria-label="Icon not available" />;
-  return (
-    <Box
-      component="img"
-      src={state.src}
-      alt=""
-      onError={failed}
-      sx={{ width: 50, height: 50, borderRadius: '50%', objectFit: 'cover' }}
-    />
-  );
+  return <img className={MENU_CLASSES.picture} src={state.src} alt="" onError={failed} />;
 }
 
 function AppIcon({ url }: { url: string }) {
@@ -78,54 +67,27 @@ interface MenuTileProps {
 }
 
 function MenuTile({ entry, loading, onTap }: MenuTileProps) {
-  const label = entry?.label ?? 'Menu Title';
-  const avatar = (
-    <Avatar sx={{ width: 52, height: 52, bgcolor: 'action.selected', color: 'text.secondary' }}>
-      {entry ? <AppIcon url={entry.icon ?? ''} /> : <AppsIcon sx={{ fontSize: 44 }} />}
-    </Avatar>
-  );
-  const content = (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-        py: 1.5,
-        px: 0.5,
-        height: '100%',
-      }}
-    >
-      {loading ? <Skeleton variant="circular" width={52} height={52} /> : avatar}
-      <Typography
-        sx={{
-          fontWeight: 700,
-          textAlign: 'center',
-          fontSize: 13,
-          lineHeight: 1.3,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          width: '100%',
-          overflowWrap: 'normal',
-        }}
-      >
-        {loading ? <Skeleton variant="text" width={72} /> : label}
-      </Typography>
-    </Box>
-  );
+  if (loading) {
+    return (
+      <div className={MENU_CLASSES.card}>
+        <Skeleton variant="circular" width={52} height={52} />
+        <span className={MENU_CLASSES.label}>
+          <Skeleton variant="text" width={72} />
+        </span>
+      </div>
+    );
+  }
   return (
-    <Card elevation={1} sx={{ height: '100%' }}>
-      {loading ? (
-        content
-      ) : (
-        <CardActionArea onClick={() => onTap(entry)} sx={{ height: '100%' }}>
-          {content}
-        </CardActionArea>
-      )}
-    </Card>
+    <button
+      type="button"
+      className={`${MENU_CLASSES.card} ${MENU_CLASSES.action}`}
+      onClick={() => onTap(entry)}
+    >
+      <span className={MENU_CLASSES.avatar}>
+        {entry ? <AppIcon url={entry.icon ?? ''} /> : <AppsIcon sx={{ fontSize: 44 }} />}
+      </span>
+      <span className={MENU_CLASSES.label}>{entry?.label ?? 'Menu Title'}</span>
+    </button>
   );
 }
 
@@ -159,24 +121,13 @@ export function HomeScreen() {
     : Array.from({ length: PLACEHOLDER_TILES }, () => undefined);
   return (
     <RefreshIndicator onRefresh={() => cubit.started()}>
-      <Box
-        aria-busy={isLoading}
-        aria-label="Menu"
-        role="list"
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-          gap: 1.5,
-          p: 1.5,
-          pointerEvents: isLoading ? 'none' : undefined,
-        }}
-      >
+      <MenuGrid aria-busy={isLoading} aria-label="Menu" role="list">
         {tiles.map((entry, index) => (
-          <Box role="listitem" key={index}>
+          <div role="listitem" key={index}>
             <MenuTile entry={entry} loading={isLoading} onTap={onTap} />
-          </Box>
+          </div>
         ))}
-      </Box>
+      </MenuGrid>
     </RefreshIndicator>
   );
 }
