@@ -1,9 +1,11 @@
-import { defineConfig, runnerImport, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { resolveSettings, E2E_PORTS, E2E_OUT_DIR, DEV_PORTS } from './settings.config.ts';
+import { colorSchemes } from './scripts/color-schemes.ts';
 import { FIRST_PAGES, firstPageChunks, firstPagePreload } from './scripts/first-page-preload.ts';
+import { firstScreenStyles } from './scripts/first-screen-styles.ts';
 
 const ports = process.env.MYT_E2E ? E2E_PORTS : DEV_PORTS;
 const settings = resolveSettings(process.env, ports);
@@ -41,43 +43,17 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-const COLOR_SCHEMES_ID = 'virtual:color-schemes';
-
-/**
- * The light and dark colour schemes, generated from their fixed key colours when the app is
- * built, so that the app carries neither the generator nor its colour science.
- */
-function colorSchemes(): Plugin {
-  const source = fileURLToPath(new URL('./src/main/data/color_scheme.ts', import.meta.url));
-  return {
-    name: 'color-schemes',
-    resolveId: (id) => (id === COLOR_SCHEMES_ID ? `\0${COLOR_SCHEMES_ID}` : undefined),
-    async load(id) {
-      if (id !== `\0${COLOR_SCHEMES_ID}`) return undefined;
-      this.addWatchFile(source);
-      const { module: schemes } = await runnerImport<
-        typeof import('./src/main/data/color_scheme.ts')
-      >(source, {
-        configFile: false,
-        logLevel: 'error',
-        // Its imports lack file extensions, which Node alone does not resolve.
-        resolve: { noExternal: ['@material/material-color-utilities'] },
-      });
-      const light = schemes.generateColorScheme(
-        schemes.LIGHT_KEY_COLORS,
-        schemes.LIGHT_SCHEME_SETTINGS,
-      );
-      const dark = schemes.generateColorScheme(
-        schemes.DARK_KEY_COLORS,
-        schemes.DARK_SCHEME_SETTINGS,
-      );
-      return `export default ${JSON.stringify({ light, dark })};`;
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), colorSchemes(), firstPagePreload(FIRST_PAGES)],
+  plugins: [
+    react(),
+    contentSecurityPolicy(),
+    colorSchemes(),
+    firstPagePreload(FIRST_PAGES),
+    firstScreenStyles({
+      render: 'scripts/first-screen-render.tsx',
+      plugins: () => [colorSchemes()],
+    }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type MockControl } from './fixtures';
+import { test, expect, signIn, type MockControl } from './fixtures';
 
 // Start-up and the shell in Chromium: the splash, the stored theme, and a start from a tap on
 // one of the app's notifications.
@@ -192,4 +192,34 @@ test.describe('a start from a tap on a notification', () => {
     expect(lines).toContain('initial route: /');
     expect(lines).not.toContain('from main');
   });
+});
+
+test.describe('the first screen comes with its styles made when the app was built', () => {
+  for (const signedIn of [false, true]) {
+    for (const system of ['light', 'dark'] as const) {
+      test(`${signedIn ? 'home' : 'login'}, ${system} system theme`, async ({ page }) => {
+        await page.emulateMedia({ colorScheme: system });
+        if (signedIn) await signIn(page);
+        await started(page);
+        await expect(
+          page.getByRole('button', { name: signedIn ? 'Attendance' : 'Login' }),
+        ).toBeVisible();
+        // Every class of the screen has its rule in the page's own style element; the bell's
+        // count, which arrives after the first drawing, may be new.
+        const { made, missing } = await page.evaluate(() => {
+          const own = document.querySelector('style[data-emotion^="css "]');
+          const names = new Set(own?.getAttribute('data-emotion')?.split(' ').slice(1));
+          const used = new Set(
+            [...document.querySelectorAll('#root [class]:not(.MuiBadge-badge)')]
+              .flatMap((element) => [...element.classList])
+              .filter((name) => name.startsWith('css-'))
+              .map((name) => name.slice(4)),
+          );
+          return { made: names.size, missing: [...used].filter((name) => !names.has(name)) };
+        });
+        expect(made).toBeGreaterThan(0);
+        expect(missing).toEqual([]);
+      });
+    }
+  }
 });

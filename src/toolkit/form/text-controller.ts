@@ -42,8 +42,7 @@ export function useTextController(initialText = ''): TextController {
 
 /** The controller's text, redrawing the caller whenever it changes. */
 export function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.text,
-  );
+  const text = () => controller.text;
+  // The same text when the screen is drawn outside a browser (its styles, at build time).
+  return useSyncExternalStore((listener) => controller.subscribe(listener), text, text);
 }
