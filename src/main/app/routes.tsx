@@ -237,8 +237,13 @@ export function initialPages(launch: LaunchRecord): Readonly<Record<string, () =
  * choose it); settles, never failing, when it is in or could not be loaded.
  */
 export function loadFirstPageCode(name: string): Promise<void> {
-  const code = Object.hasOwn(FIRST_PAGES, name) ? FIRST_PAGES[name]!.code : Login.preload;
+  const code = firstPage(name)?.code ?? Login.preload;
   return code().then(() => undefined);
+}
+
+/** The first page of an initial route name; none for the fallback's. */
+function firstPage(name: string): FirstPage | undefined {
+  return Object.hasOwn(FIRST_PAGES, name) ? FIRST_PAGES[name] : undefined;
 }
 
 /**
@@ -247,9 +252,8 @@ export function loadFirstPageCode(name: string): Promise<void> {
  * with what is already here, and never waits for the server. Never fails.
  */
 export async function prepareFirstPage(name: string, database: LocalDatabase): Promise<void> {
-  if (!Object.hasOwn(FIRST_PAGES, name)) return;
-  const first = FIRST_PAGES[name]!;
-  if (!first.prepare) return;
+  const first = firstPage(name);
+  if (!first?.prepare) return;
   try {
     const { loaded } = await first.prepare(database);
     if ((first.requests ?? []).every(requestAheadAnswered)) await loaded;
@@ -263,8 +267,7 @@ export async function prepareFirstPage(name: string, database: LocalDatabase): P
  * to take (see `sendRequestAhead`).
  */
 export function sendFirstPageRequests(name: string): void {
-  if (!Object.hasOwn(FIRST_PAGES, name)) return;
-  for (const path of FIRST_PAGES[name]!.requests ?? []) sendRequestAhead(path);
+  for (const path of firstPage(name)?.requests ?? []) sendRequestAhead(path);
 }
 
 /**

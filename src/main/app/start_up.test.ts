@@ -145,11 +145,13 @@ describe('start-up', () => {
       expect([launch.initialRoute, launch.launchRecordId]).toEqual(first);
       let ended = false;
       void services.then(() => (ended = true));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The hooks and the local notifications come up; the background handler waits its turn.
+      await vi.waitFor(
+        () => expect(servicesSetUp()).toEqual({ ...ALL_SET_UP, background: false }),
+        { timeout: 10_000 },
+      );
       expect(ended).toBe(false);
       expect(database.database?.isOpen).toBe(true);
-      // The hooks and the local notifications are up; the background handler waits its turn.
-      expect(servicesSetUp()).toEqual({ ...ALL_SET_UP, background: false });
 
       answer('late-device-token');
       await services;
