@@ -243,6 +243,8 @@ async function load(target: Target): Promise<Sample> {
       .filter((entry) => !new RegExp(workerFile).test(new URL(entry.name).pathname))
       .reduce((total, entry) => total + entry.encodedBodySize, 0);
   }, WORKER_FILE.source);
+  // Its later work (a signed-out start's database, say) must not fall into another page's load.
+  await page.goto('about:blank');
   const sum = (files: typeof served) => files.reduce((total, file) => total + file.bytes, 0);
   return {
     firstScreen: firstScreen < 0 ? Infinity : firstScreen,
