@@ -4,7 +4,13 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { resolveSettings, E2E_PORTS, E2E_OUT_DIR, DEV_PORTS } from './settings.config.ts';
 import { colorSchemes } from './scripts/color-schemes.ts';
-import { FIRST_PAGES, firstPageChunks, firstPagePreload } from './scripts/first-page-preload.ts';
+import { apiRootOf } from './src/main/data/request_basics.ts';
+import {
+  FIRST_PAGES,
+  firstPageChunks,
+  firstPagePreload,
+  signedInRequests,
+} from './scripts/first-page-preload.ts';
 import { firstScreenStyles } from './scripts/first-screen-styles.ts';
 
 const ports = process.env.MYT_E2E ? E2E_PORTS : DEV_PORTS;
@@ -48,7 +54,10 @@ export default defineConfig({
     react(),
     contentSecurityPolicy(),
     colorSchemes(),
-    firstPagePreload(FIRST_PAGES),
+    firstPagePreload({
+      ...FIRST_PAGES,
+      signedInRequests: signedInRequests(apiRootOf(settings.MYT_WEB_MODULE_ORIGIN)),
+    }),
     firstScreenStyles({
       render: 'scripts/first-screen-render.tsx',
       plugins: () => [colorSchemes()],

@@ -1,10 +1,24 @@
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LOCAL_STORAGE_PREFIX } from '@/platform/key-value-store';
-import { PREF_KEYS } from '@/main/data/preference_manager';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { buildSettings } from '@/build-settings';
+import { HOME_REQUESTS } from '@/main/app/first_page_requests';
+import { AppConfig } from '@/main/data/app_config';
+import { PreferenceManager, PREF_KEYS } from '@/main/data/preference_manager';
+import { PAGE_SENT_REQUESTS } from '@/main/data/requests_ahead';
+import { apiRootOf, jsonHeaders } from '@/main/data/request_basics';
+import {
+  BrowserKeyValueStore,
+  LOCAL_STORAGE_PREFIX,
+  registerKeyValueStore,
+} from '@/platform/key-value-store';
 import { PAGE_STARTED_WORKER } from '@/platform/sqlite/browser-sqlite';
-import { FIRST_PAGES, firstPageChunks, firstPagePreload } from './first-page-preload';
+import {
+  FIRST_PAGES,
+  firstPageChunks,
+  firstPagePreload,
+  signedInRequests,
+} from './first-page-preload';
 
 const root = '/app';
 const chunk = (imports: string[], extra: object = {}) => ({
@@ -25,6 +39,13 @@ const bundle = {
   'assets/index.css': { type: 'asset' },
   'assets/db.worker-A1.js': { type: 'asset' },
 };
+/** The app's own first pages and worker, as the build names their files. */
+const appBundle = {
+  'assets/index.js': chunk([], { isEntry: true }),
+  'assets/home.js': chunk([], { facadeModuleId: resolve(root, FIRST_PAGES.signedIn) }),
+  'assets/login.js': chunk([], { facadeModuleId: resolve(root, FIRST_PAGES.signedOut) }),
+  'assets/sqlite.worker-A1.js': { type: 'asset' },
+};
 const page =
   "<html><head><meta http-equiv=\"Content-Security-Policy\" content=\"default-src 'self'; script-src 'self'; object-src 'none'\" />" +
   '<script type="module" crossorigin src="/assets/index.js"></script>' +
@@ -32,6 +53,12 @@ const page =
 
 function transform(html = page): string {
   const plugin = firstPagePreload({
+    signedInRequests: {
+      urls: ['https://api.test/menu', 'https://api.test/count'],
+      expiryKey: 'app.Expiry',
+      headers: (token) => ({ Accept: 'application/json', Authorization: `Token ${token}` }),
+      global: '__sent',
+    },
     tokenKey: 'app.Token',
     signedIn: 'src/home.tsx',
     signedOut: 'src/login.tsx',
@@ -60,6 +87,50 @@ describe('firstPagePreload', () => {
     localStorage.clear();
     document.head.innerHTML = '';
     delete (window as { __worker?: unknown }).__worker;
+    delete (window as { __sent?: unknown }).__sent;
+    vi.unstubAllGlobals();
+  });
+
+  describe('with a stored sign-in, sends its requests', () => {
+    const now = Date.now();
+    const inSeconds = (offset: number) => Math.floor((now + offset) / 1000);
+    it.each<[string, string | null, string | number | null, boolean]>([
+      ['with a token that has not expired (seconds)', '"tok"', inSeconds(60_000), true],
+      ['with a token that has not expired (milliseconds)', '"tok"', now + 60_000, true],
+      ['not with an expired token', '"tok"', inSeconds(-60_000), false],
+      ['not without an expiry', '"tok"', null, false],
+      ['not with an expiry that is no number', '"tok"', '"soon"', false],
+      ['not with an empty token', '""', now + 60_000, false],
+      ['not with a token the store did not write', 'tok', now + 60_000, false],
+      ['not without a sign-in', null, now + 60_000, false],
+    ])('%s', (_, token, expiry, sent) => {
+      if (token !== null) localStorage.setItem('app.Token', token);
+      if (expiry !== null) localStorage.setItem('app.Expiry', String(expiry));
+      const fetched: [string, RequestInit | undefined][] = [];
+      vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
+        fetched.push([url, init]);
+        return Promise.reject(new TypeError('offline'));
+      });
+      new Function(inlineScript(transform()))();
+      const left = (window as { __sent?: Record<string, { token: string; reply: unknown }> })
+        .__sent;
+      if (!sent) {
+        expect(fetched).toEqual([]);
+        expect(left).toBeUndefined();
+        return;
+      }
+      const init = {
+        method: 'GET',
+        headers: { Accept: 'application/json', Authorization: 'Token tok' },
+      };
+      expect(fetched).toEqual([
+        ['https://api.test/menu', init],
+        ['https://api.test/count', init],
+      ]);
+      expect(Object.keys(left!)).toEqual(['https://api.test/menu', 'https://api.test/count']);
+      expect(left!['https://api.test/menu']!.token).toBe('tok');
+      expect(left!['https://api.test/menu']!.reply).toBeInstanceOf(Promise);
+    });
   });
 
   it.each([
@@ -120,6 +191,33 @@ describe('firstPagePreload', () => {
   it('reads the app token and leaves the worker where the app looks for them', () => {
     expect(FIRST_PAGES.tokenKey).toBe(LOCAL_STORAGE_PREFIX + PREF_KEYS.token);
     expect(FIRST_PAGES.signedInWorker?.global).toBe(PAGE_STARTED_WORKER);
+  });
+
+  it("sends home's requests as the app would, with the sign-in as the app stores it", async () => {
+    await AppConfig.init({ version: '1.0.0' });
+    const requests = signedInRequests(apiRootOf(buildSettings.MYT_WEB_MODULE_ORIGIN));
+    expect(requests.urls).toEqual(HOME_REQUESTS.map((path) => `${AppConfig.apiUrl}${path}`));
+    expect(requests.global).toBe(PAGE_SENT_REQUESTS);
+    expect(requests.headers).toBe(jsonHeaders);
+
+    // The store the built app reads at start.
+    const prefs = new PreferenceManager();
+    registerKeyValueStore(new BrowserKeyValueStore());
+    onTestFinished(() => registerKeyValueStore(undefined));
+    await prefs.setToken('eyJ.a.b');
+    await prefs.setTokenExpiration(Math.floor(Date.now() / 1000) + 3600);
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      fetched.push(`${url} ${JSON.stringify(init.headers)}`);
+      return new Promise(() => {});
+    });
+    const plugin = firstPagePreload({ ...FIRST_PAGES, signedInRequests: requests });
+    (plugin.configResolved as (config: object) => void)({ base: '/', root });
+    const hook = plugin.transformIndexHtml as { handler: (h: string, c: object) => string };
+    new Function(inlineScript(hook.handler(page, { bundle: appBundle })))();
+    expect(fetched).toEqual(
+      requests.urls.map((url) => `${url} ${JSON.stringify(jsonHeaders('eyJ.a.b'))}`),
+    );
   });
 });
 

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { HOME_REQUESTS } from '../src/main/app/first_page_requests.ts';
+import { jsonHeaders } from '../src/main/data/request_basics.ts';
 
 export interface FirstPagePreloadOptions {
   /** The localStorage entry whose presence means a stored sign-in. */
@@ -17,6 +19,17 @@ export interface FirstPagePreloadOptions {
    * `{ worker, failure }`, the failure being the text of an error it met meanwhile.
    */
   signedInWorker?: { file: RegExp; global: string };
+  /**
+   * GET requests that the first screen of a start with a stored sign-in asks for: sent at once
+   * when the stored token has not expired (a ten-digit expiry is in seconds, as the app reads
+   * it), and left for the app under `global` as `{ [url]: { token, reply } }`.
+   */
+  signedInRequests?: {
+    urls: readonly string[];
+    expiryKey: string;
+    headers: (token: string) => Record<string, string>;
+    global: string;
+  };
 }
 
 /** The app's likely first screens. */
@@ -30,6 +43,38 @@ export const FIRST_PAGES: FirstPagePreloadOptions = {
   // The database decides a signed-in start's first screen.
   signedInWorker: { file: /(^|\/)sqlite\.worker-[\w-]+\.js$/, global: '__mytervalonSqliteWorker' },
 };
+
+/** Home's requests, for the page to send at a signed-in start; `apiRoot` is the build's. */
+export function signedInRequests(
+  apiRoot: string,
+): NonNullable<FirstPagePreloadOptions['signedInRequests']> {
+  return {
+    urls: HOME_REQUESTS.map((path) => apiRoot + path),
+    expiryKey: 'mytervalon.TokenExpired',
+    headers: jsonHeaders,
+    global: '__mytervalonRequestsAhead',
+  };
+}
+
+/** The script text that sends `requests` with the token `t` (valid); `s` tells a stored sign-in. */
+function requestsScript(requests: FirstPagePreloadOptions['signedInRequests'], tokenKey: string) {
+  if (!requests) return '';
+  // The headers as a literal, with the token put in where the app puts it.
+  const mark = '\u0000token\u0000';
+  const headers = JSON.stringify(requests.headers(mark)).replaceAll(
+    JSON.stringify(mark).slice(1, -1),
+    '"+t+"',
+  );
+  return (
+    `if(s){try{var t=JSON.parse(localStorage.getItem(${JSON.stringify(tokenKey)})),` +
+    `x=JSON.parse(localStorage.getItem(${JSON.stringify(requests.expiryKey)}));` +
+    `if(/^\\d{10}$/.test(String(x)))x*=1000;` +
+    `if(typeof t==="string"&&t!==""&&typeof x==="number"&&Date.now()<=x){` +
+    `var q={},u=${JSON.stringify(requests.urls)};for(var k=0;k<u.length;k++){` +
+    `var r=fetch(u[k],{method:"GET",headers:${headers}});r.catch(function(){});` +
+    `q[u[k]]={token:t,reply:r}}window[${JSON.stringify(requests.global)}]=q}}catch(e){}}`
+  );
+}
 
 /**
  * Makes the built page fetch the code of its likely first screen while the entry script loads,
@@ -90,7 +135,7 @@ export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
         }
         const script =
           `(function(){var s;try{s=localStorage.getItem(${JSON.stringify(options.tokenKey)})!==null}` +
-          `catch(e){s=true}${worker}var f=s?${JSON.stringify(files(options.signedIn))}:` +
+          `catch(e){s=true}${worker}${requestsScript(options.signedInRequests, options.tokenKey)}var f=s?${JSON.stringify(files(options.signedIn))}:` +
           `${JSON.stringify(files(options.signedOut))};for(var i=0;i<f.length;i++){` +
           `var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";` +
           `l.href=f[i];document.head.appendChild(l)}` +

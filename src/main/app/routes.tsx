@@ -14,6 +14,7 @@ import {
   webModulePage,
   type LaunchRecord,
 } from './launch_record';
+import { HOME_REQUESTS } from './first_page_requests';
 import { webParametersOf } from './notification_data';
 import { pushNamedWithId, type TapAction } from './tap_router';
 
@@ -204,7 +205,7 @@ const FIRST_PAGES: Readonly<Record<string, FirstPage>> = {
   '/home': {
     page: () => <HomePage />,
     code: HomePage.preload,
-    requests: ['/apps/menu'],
+    requests: HOME_REQUESTS,
     prepare: async (database) => {
       const { prepareFirstHome } = await import('@/main/module/home/home_page');
       return { loaded: prepareFirstHome(database) };

@@ -9,3 +9,8 @@ export function expiryInstant(expiry: number): number {
 export function jsonHeaders(token: string): Record<string, string> {
   return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
 }
+
+/** The root of the newer REST interface on the web-module server. */
+export function apiRootOf(webModuleOrigin: string): string {
+  return `${webModuleOrigin}/ruv/api`;
+}

@@ -2,9 +2,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_EMPLOYEE } from '../../../mock-server/data/seed';
 import { caught, httpServerFixture } from '@/testing/http';
+import { SocketException } from '@/toolkit/values/failures';
+import { AppConfig } from './app_config';
 import { BaseHttp } from './base_http';
 import { InternalServerException } from './exception';
-import { dropRequestsAhead, requestAheadAnswered, sendRequestAhead } from './requests_ahead';
+import {
+  dropRequestsAhead,
+  PAGE_SENT_REQUESTS,
+  requestAheadAnswered,
+  sendRequestAhead,
+} from './requests_ahead';
+import { jsonHeaders } from './request_basics';
 
 const fx = httpServerFixture();
 const PATH = '/apps/menu';
@@ -79,5 +87,48 @@ describe('requests sent ahead', () => {
     await meanwhile();
     await new BaseHttp().get(PATH);
     expect(menuRequests()).toHaveLength(2);
+  });
+});
+
+describe('a request the page sent before the app', () => {
+  const page = globalThis as { [PAGE_SENT_REQUESTS]?: unknown };
+  afterEach(() => delete page[PAGE_SENT_REQUESTS]);
+
+  /** What the built page leaves: the request sent with `token`, by address. */
+  function pageSends(token: string, url = `${AppConfig.apiUrl}${PATH}`) {
+    const reply = fetch(url, { method: 'GET', headers: jsonHeaders(token) });
+    reply.catch(() => {});
+    page[PAGE_SENT_REQUESTS] = { [`${AppConfig.apiUrl}${PATH}`]: { token, reply } };
+  }
+
+  it('is taken in place of sending one, once', async () => {
+    pageSends(await storeToken());
+    sendRequestAhead(PATH);
+    const menu = await new BaseHttp().get(PATH);
+    expect(menu).toEqual(await new BaseHttp().get(PATH));
+    expect(menuRequests()).toHaveLength(2);
+  });
+
+  it('with another token than the stored one is left, and the app asks itself', async () => {
+    const stored = await storeToken();
+    pageSends(await fx.server.state.tokens.issue(DEMO_EMPLOYEE.employeeId, { old: true }, 3600));
+    sendRequestAhead(PATH);
+    await new BaseHttp().get(PATH);
+    const sent = menuRequests().map((entry) => entry.headers.authorization);
+    expect(sent).toHaveLength(2);
+    expect(sent).toContain(`Bearer ${stored}`);
+  });
+
+  it("hands its failure to connect on as the app's own", async () => {
+    pageSends(await storeToken(), 'http://127.0.0.1:1/unreachable');
+    sendRequestAhead(PATH);
+    expect(await caught(new BaseHttp().get(PATH))).toBeInstanceOf(SocketException);
+    expect(menuRequests()).toHaveLength(0);
+  });
+
+  it('is forgotten with the requests nobody took', async () => {
+    pageSends(await storeToken());
+    dropRequestsAhead();
+    expect(page[PAGE_SENT_REQUESTS]).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { guardedFetch } from '@/toolkit/values/failures';
+import { guardedFetch, guardedReply } from '@/toolkit/values/failures';
 import { AppConfig } from './app_config';
 import { PreferenceManager } from './preference_manager';
 import { expiryInstant, jsonHeaders } from './request_basics';
@@ -6,6 +6,25 @@ import { expiryInstant, jsonHeaders } from './request_basics';
 interface SentAhead {
   token: string;
   reply: Promise<Response>;
+}
+
+/**
+ * Where the page may leave GET requests it sent before any of the app's code ran, by address,
+ * with the token each carries (the built page does so for a start with a stored sign-in).
+ */
+export const PAGE_SENT_REQUESTS = '__mytervalonRequestsAhead';
+
+type PageSent = Record<string, { token?: unknown; reply?: unknown } | undefined>;
+
+/** The reply of the page's request to `url` with `token`, taken once; undefined when none. */
+function takePageSent(url: string, token: string): Promise<Response> | undefined {
+  const sent = (globalThis as { [PAGE_SENT_REQUESTS]?: PageSent })[PAGE_SENT_REQUESTS];
+  const entry = sent?.[url];
+  if (!entry) return undefined;
+  delete sent[url];
+  return entry.token === token && entry.reply instanceof Promise
+    ? (entry.reply as Promise<Response>)
+    : undefined;
 }
 
 /** GET requests sent before the screen that makes them is drawn, by address. */
@@ -17,6 +36,7 @@ const answered = new Set<string>();
  * Sends the GET of `path` (without a query) now, with the stored token, for the first identical
  * request to take: a first screen's data then travels while the database opens and the screen's
  * code loads. Nothing is sent without a valid stored token: that request signs in again first.
+ * One the page already sent, with that token, is taken instead.
  */
 export function sendRequestAhead(path: string, prefs = new PreferenceManager()): void {
   const url = `${AppConfig.apiUrl}${path}`;
@@ -25,7 +45,10 @@ export function sendRequestAhead(path: string, prefs = new PreferenceManager()):
     const token = await prefs.getToken();
     const expiry = (await prefs.getTokenExpiration()) ?? 0;
     if (!token || Date.now() > expiryInstant(expiry)) return undefined;
-    const reply = guardedFetch(url, { method: 'GET', headers: jsonHeaders(token) });
+    const byPage = takePageSent(url, token);
+    const reply = byPage
+      ? guardedReply(byPage)
+      : guardedFetch(url, { method: 'GET', headers: jsonHeaders(token) });
     // Its taker meets the failure; an untaken one is dropped.
     reply.then(
       () => answered.add(url),
@@ -58,4 +81,5 @@ export function requestAheadAnswered(path: string): boolean {
 export function dropRequestsAhead(): void {
   ahead.clear();
   answered.clear();
+  delete (globalThis as { [PAGE_SENT_REQUESTS]?: PageSent })[PAGE_SENT_REQUESTS];
 }

@@ -72,12 +72,20 @@ export function failureText(error: unknown): string {
 }
 
 /** Runs a platform `fetch`, turning its network failure into a `SocketException`. */
-export async function guardedFetch(
-  input: string | URL | Request,
-  init?: RequestInit,
-): Promise<Response> {
+export function guardedFetch(input: string | URL | Request, init?: RequestInit): Promise<Response> {
+  let reply: Promise<Response>;
   try {
-    return await fetch(input, init);
+    reply = fetch(input, init);
+  } catch (error) {
+    reply = Promise.reject(error as Error);
+  }
+  return guardedReply(reply);
+}
+
+/** A reply of `fetch`, with its failure to connect as a SocketException. */
+export async function guardedReply(reply: Promise<Response>): Promise<Response> {
+  try {
+    return await reply;
   } catch (error) {
     if (error instanceof DOMException && error.name === 'AbortError') throw error;
     const reason = error instanceof Error ? error.message : String(error);
