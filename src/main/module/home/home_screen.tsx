@@ -71,9 +71,7 @@ function MenuTile({ entry, loading, onTap }: MenuTileProps) {
     return (
       <div className={MENU_CLASSES.card}>
         <Skeleton variant="circular" width={52} height={52} />
-        <span className={MENU_CLASSES.label}>
-          <Skeleton variant="text" width={72} />
-        </span>
+        <Skeleton variant="text" width={72} sx={{ fontSize: 13 }} />
       </div>
     );
   }
