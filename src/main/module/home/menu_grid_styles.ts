@@ -24,8 +24,6 @@ const spin = keyframes({ to: { transform: 'rotate(360deg)' } });
 export const MenuGrid = styled('div')(({ theme }) => {
   const { palette } = theme;
   const overlay = alpha('#fff', getOverlayAlpha(ELEVATION));
-  const fade = (property: string) =>
-    theme.transitions.create(property, { duration: theme.transitions.duration.short });
   return {
     display: 'grid',
     gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
@@ -51,7 +49,6 @@ export const MenuGrid = styled('div')(({ theme }) => {
       boxShadow: theme.shadows[ELEVATION],
       color: palette.text.primary,
       font: 'inherit',
-      fontFamily: theme.typography.fontFamily,
     },
     [part('action')]: {
       cursor: 'pointer',
@@ -66,7 +63,9 @@ export const MenuGrid = styled('div')(({ theme }) => {
         backgroundColor: 'currentColor',
         opacity: 0,
         pointerEvents: 'none',
-        transition: fade('opacity'),
+        transition: theme.transitions.create('opacity', {
+          duration: theme.transitions.duration.short,
+        }),
       },
       '@media (hover: hover)': { '&:hover::after': { opacity: palette.action.hoverOpacity } },
       // The app's focus ring of buttons.
