@@ -36,13 +36,20 @@ const bundle = {
   'assets/form.js': chunk(['assets/icons.js']),
   'assets/icons.js': chunk([]),
   'assets/home.js': chunk(['assets/icons.js'], { facadeModuleId: resolve(root, 'src/home.tsx') }),
+  'assets/check.js': chunk(['assets/notify.js', 'assets/react.js'], {
+    facadeModuleId: resolve(root, 'src/check.ts'),
+  }),
+  'assets/notify.js': chunk([]),
   'assets/index.css': { type: 'asset' },
   'assets/db.worker-A1.js': { type: 'asset' },
 };
 /** The app's own first pages and worker, as the build names their files. */
 const appBundle = {
   'assets/index.js': chunk([], { isEntry: true }),
-  'assets/home.js': chunk([], { facadeModuleId: resolve(root, FIRST_PAGES.signedIn) }),
+  'assets/home.js': chunk([], {
+    facadeModuleId: resolve(root, FIRST_PAGES.signedIn),
+    moduleIds: (FIRST_PAGES.signedInStartUp ?? []).map((module) => resolve(root, module)),
+  }),
   'assets/login.js': chunk([], { facadeModuleId: resolve(root, FIRST_PAGES.signedOut) }),
   'assets/sqlite.worker-A1.js': { type: 'asset' },
 };
@@ -61,6 +68,7 @@ function transform(html = page): string {
     },
     tokenKey: 'app.Token',
     signedIn: 'src/home.tsx',
+    signedInStartUp: ['src/check.ts'],
     signedOut: 'src/login.tsx',
     signedInWorker: { file: /db\.worker-\w+\.js$/, global: '__worker' },
     signedOutPictures: ['img/logo.png'],
@@ -139,7 +147,11 @@ describe('firstPagePreload', () => {
       undefined,
       ['/assets/Login.js ', '/assets/form.js ', '/assets/icons.js ', '/img/logo.png image'],
     ],
-    ['with a stored sign-in, home', '"token"', ['/assets/home.js ', '/assets/icons.js ']],
+    [
+      'with a stored sign-in, home and what the start-up loads before it',
+      '"token"',
+      ['/assets/home.js ', '/assets/icons.js ', '/assets/check.js ', '/assets/notify.js '],
+    ],
   ])('preloads, %s, and none of what the entry loads', (_, token, files) => {
     if (token !== undefined) localStorage.setItem('app.Token', token);
     expect(preloadsAfterRunning(transform())).toEqual(files);
@@ -231,13 +243,16 @@ describe('firstPageChunks', () => {
     '/app/src/home.tsx': ['/app/button.js', '/app/card.js'],
     '/app/card.js': [],
     '/app/later.js': ['/app/card.js'],
+    '/app/src/check.ts': ['/app/notify.js', '/app/react.js'],
+    '/app/notify.js': [],
   };
   const info = { getModuleInfo: (id: string) => ({ importedIds: graph[id] ?? [] }) };
 
-  it('puts what both first screens share, and what each has alone, in a file each', () => {
+  it('puts what both first screens share, and what each has alone (with its start-up), in a file each', () => {
     const [start, screens] = firstPageChunks({
       tokenKey: 'k',
       signedIn: 'src/home.tsx',
+      signedInStartUp: ['src/check.ts'],
       signedOut: 'src/login.tsx',
       entry: 'src/main.tsx',
       root: '/app',
@@ -253,6 +268,8 @@ describe('firstPageChunks', () => {
       '/app/src/home.tsx': 'home-screen',
       '/app/card.js': 'home-screen',
       '/app/later.js': null,
+      '/app/src/check.ts': 'home-screen',
+      '/app/notify.js': 'home-screen',
     });
   });
 });

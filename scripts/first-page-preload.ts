@@ -9,6 +9,11 @@ export interface FirstPagePreloadOptions {
   tokenKey: string;
   /** The module of the first page of a start with a stored sign-in. */
   signedIn: string;
+  /**
+   * Modules that such a start loads before that page is drawn (the launch check): put in the
+   * page's file and fetched beside it, instead of one after another once the entry has run.
+   */
+  signedInStartUp?: readonly string[];
   /** The module of the first page of a start without one. */
   signedOut: string;
   /** Pictures of that page (paths under the base), fetched beside its code. */
@@ -37,6 +42,7 @@ export const FIRST_PAGES: FirstPagePreloadOptions = {
   // The key-value store's entry of the API token (its prefix and the preference key).
   tokenKey: 'mytervalon.TokenAPI',
   signedIn: 'src/main/module/home/home_page.tsx',
+  signedInStartUp: ['src/main/app/launch_check.ts'],
   signedOut: 'src/legacy/Views/Controls/Login.tsx',
   // The login screen's largest picture: otherwise asked for only once the screen is drawn.
   signedOutPictures: ['assets/images/logo.png'],
@@ -74,6 +80,11 @@ function requestsScript(requests: FirstPagePreloadOptions['signedInRequests'], t
     `var r=fetch(u[k],{method:"GET",headers:${headers}});r.catch(function(){});` +
     `q[u[k]]={token:t,reply:r}}window[${JSON.stringify(requests.global)}]=q}}catch(e){}}`
   );
+}
+
+/** What a start with a stored sign-in loads before its first screen: the page and the start-up's. */
+function signedInModules(options: FirstPagePreloadOptions): string[] {
+  return [options.signedIn, ...(options.signedInStartUp ?? [])];
 }
 
 /**
@@ -116,10 +127,14 @@ export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
         const loaded = new Set<string>();
         for (const [fileName, output] of Object.entries(bundle))
           if (output.type === 'chunk' && output.isEntry) closure(fileName, loaded);
-        const files = (module: string) => {
-          const fileName = byModule.get(resolve(root, module));
-          if (!fileName) throw new Error(`first-page-preload: no chunk for ${module}`);
-          return [...closure(fileName)].filter((f) => !loaded.has(f)).map((f) => base + f);
+        const files = (modules: readonly string[]) => {
+          const wanted = new Set<string>();
+          for (const module of modules) {
+            const fileName = byModule.get(resolve(root, module));
+            if (!fileName) throw new Error(`first-page-preload: no chunk for ${module}`);
+            closure(fileName, wanted);
+          }
+          return [...wanted].filter((f) => !loaded.has(f)).map((f) => base + f);
         };
         let worker = '';
         if (options.signedInWorker) {
@@ -135,8 +150,8 @@ export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
         }
         const script =
           `(function(){var s;try{s=localStorage.getItem(${JSON.stringify(options.tokenKey)})!==null}` +
-          `catch(e){s=true}${worker}${requestsScript(options.signedInRequests, options.tokenKey)}var f=s?${JSON.stringify(files(options.signedIn))}:` +
-          `${JSON.stringify(files(options.signedOut))};for(var i=0;i<f.length;i++){` +
+          `catch(e){s=true}${worker}${requestsScript(options.signedInRequests, options.tokenKey)}var f=s?${JSON.stringify(files(signedInModules(options)))}:` +
+          `${JSON.stringify(files([options.signedOut]))};for(var i=0;i<f.length;i++){` +
           `var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";` +
           `l.href=f[i];document.head.appendChild(l)}` +
           `var p=s?[]:${JSON.stringify((options.signedOutPictures ?? []).map((p) => base + p))};` +
@@ -184,7 +199,7 @@ export function firstPageChunks(
     const entry = closure(resolve(options.root, options.entry));
     const own = (module: string) =>
       new Set([...closure(resolve(options.root, module))].filter((id) => !entry.has(id)));
-    const signedIn = own(options.signedIn);
+    const signedIn = new Set(signedInModules(options).flatMap((module) => [...own(module)]));
     const signedOut = own(options.signedOut);
     const both = new Set([...signedIn].filter((id) => signedOut.has(id)));
     for (const id of both) {
