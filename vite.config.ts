@@ -61,6 +61,7 @@ export default defineConfig({
     firstScreenStyles({
       render: 'scripts/first-screen-render.tsx',
       plugins: () => [colorSchemes()],
+      signedInKey: FIRST_PAGES.tokenKey,
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,8 +1,8 @@
-import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { HOME_REQUESTS } from '../src/main/app/first_page_requests.ts';
 import { jsonHeaders } from '../src/main/data/request_basics.ts';
+import { storedSignIn, withInlineScript } from './inline-script.ts';
 
 export interface FirstPagePreloadOptions {
   /** The localStorage entry whose presence means a stored sign-in. */
@@ -149,27 +149,20 @@ export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
             `window[${JSON.stringify(global)}]=w}catch(e){}}`;
         }
         const script =
-          `(function(){var s;try{s=localStorage.getItem(${JSON.stringify(options.tokenKey)})!==null}` +
-          `catch(e){s=true}${worker}${requestsScript(options.signedInRequests, options.tokenKey)}var f=s?${JSON.stringify(files(signedInModules(options)))}:` +
+          `(function(){${storedSignIn(options.tokenKey)}${worker}${requestsScript(options.signedInRequests, options.tokenKey)}var f=s?${JSON.stringify(files(signedInModules(options)))}:` +
           `${JSON.stringify(files([options.signedOut]))};for(var i=0;i<f.length;i++){` +
           `var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";` +
           `l.href=f[i];document.head.appendChild(l)}` +
           `var p=s?[]:${JSON.stringify((options.signedOutPictures ?? []).map((p) => base + p))};` +
           `for(var j=0;j<p.length;j++){var m=document.createElement("link");m.rel="preload";` +
           `m.setAttribute("as","image");m.href=p[j];document.head.appendChild(m)}})()`;
-        const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
         // Right after the entry's tag, so that the entry is asked for first, and before any
         // stylesheet: a script after one waits until that sheet has come.
         const entryTag = /<script type="module"[^>]*><\/script>/.exec(html);
         const head = html.indexOf('</head>');
         if (!entryTag || head < 0 || entryTag.index > head)
           throw new Error('first-page-preload: the page has no head or no entry script in it');
-        const at = entryTag.index + entryTag[0].length;
-        return (
-          html.slice(0, at).replace(/(script-src [^;"]*)/, `$1 ${hash}`) +
-          `\n    <script>${script}</script>` +
-          html.slice(at)
-        );
+        return withInlineScript(html, entryTag.index + entryTag[0].length, script);
       },
     },
   };

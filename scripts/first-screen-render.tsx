@@ -1,5 +1,5 @@
 // Runs at build time, in Node: draws the app's likely first screens, in the light and the dark
-// system theme, and exports the style rules they use. The drawing happens while the module is
+// system theme, and exports the style rules each uses. The drawing happens while the module is
 // evaluated, as the screens' code is loaded on demand and only then can be.
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
@@ -8,16 +8,20 @@ import { renderToString } from 'react-dom/server';
 import { App } from '@/main/app/app';
 import { emptyLaunchRecord, HOME_ROUTE } from '@/main/app/launch_record';
 import { FALLBACK_ROUTE, loadFirstPageCode } from '@/main/app/routes';
+import { SYSTEM_DARK_QUERY } from '@/main/data/app_theme';
 import { LocalDatabase } from '@/main/data/local/local_database';
 import type { Sqlite } from '@/platform/sqlite/sqlite';
 
-/** The rules of the class names the screens use, in the order they were made. */
+/** The style rules of the first screens, and which of them each screen uses. */
 export interface ScreenStyles {
   /** The style engine's key, the prefix of its class names. */
   key: string;
-  /** The names (class names without the key) whose rules `css` holds. */
-  names: string[];
-  css: string;
+  /** Each class name's rules (and each animation's), by name without the key. */
+  rules: Record<string, string>;
+  /** The names each first screen uses, in the order they were made. */
+  screens: { signedIn: boolean; dark: boolean; names: string[] }[];
+  /** The media query that tells the app the system's theme is dark. */
+  darkQuery: string;
 }
 
 /** Never opened: the screens are only drawn. */
@@ -26,22 +30,26 @@ const NO_ENGINE: Sqlite = {
   open: () => Promise.reject(new Error('no database at build time')),
 };
 
+const KEY = 'css';
+
 async function drawFirstScreens(): Promise<ScreenStyles> {
-  const cache = createCache({ key: 'css' });
-  // Keeps each style's rules in `inserted` instead of writing them into the markup.
-  cache.compat = true;
+  const rules: Record<string, string> = {};
+  const screens: ScreenStyles['screens'] = [];
   const log = console.log;
   console.log = () => {};
   try {
-    for (const systemDark of [false, true]) {
+    for (const dark of [false, true]) {
       // The system theme, as the app reads it before its own preference is loaded.
       const system = {
         components: {
-          MuiUseMediaQuery: { defaultProps: { ssrMatchMedia: () => ({ matches: systemDark }) } },
+          MuiUseMediaQuery: { defaultProps: { ssrMatchMedia: () => ({ matches: dark }) } },
         },
       };
       for (const initialRoute of [undefined, HOME_ROUTE]) {
         await loadFirstPageCode(initialRoute ?? FALLBACK_ROUTE);
+        const cache = createCache({ key: KEY });
+        // Keeps each style's rules in `inserted` instead of writing them into the markup.
+        cache.compat = true;
         renderToString(
           <CacheProvider value={cache}>
             <ThemeProvider theme={system}>
@@ -52,25 +60,23 @@ async function drawFirstScreens(): Promise<ScreenStyles> {
             </ThemeProvider>
           </CacheProvider>,
         );
+        // Class rules and the animations they name; not the global rules, which would apply
+        // all the same in the theme not in use.
+        const names = Object.keys(cache.inserted).filter((name) => {
+          const css = cache.inserted[name];
+          if (typeof css !== 'string') return false;
+          return (
+            cache.registered[`${KEY}-${name}`] !== undefined || /^@(-webkit-)?keyframes /.test(css)
+          );
+        });
+        for (const name of names) rules[name] = cache.inserted[name] as string;
+        screens.push({ signedIn: initialRoute === HOME_ROUTE, dark, names });
       }
     }
   } finally {
     console.log = log;
   }
-  // Class rules and the animations they name; not the global rules, which would apply all the
-  // same in the theme not in use.
-  const names = Object.keys(cache.inserted).filter((name) => {
-    const css = cache.inserted[name];
-    if (typeof css !== 'string') return false;
-    return (
-      cache.registered[`${cache.key}-${name}`] !== undefined || /^@(-webkit-)?keyframes /.test(css)
-    );
-  });
-  return {
-    key: cache.key,
-    names,
-    css: names.map((name) => cache.inserted[name]).join(''),
-  };
+  return { key: KEY, rules, screens, darkQuery: SYSTEM_DARK_QUERY };
 }
 
 export const screenStyles: ScreenStyles = await drawFirstScreens();

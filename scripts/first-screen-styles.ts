@@ -1,18 +1,23 @@
 import { resolve } from 'node:path';
 import { runnerImport, type Alias, type Plugin, type PluginOption } from 'vite';
 import type { ScreenStyles } from './first-screen-render.tsx';
+import { storedSignIn, withInlineScript } from './inline-script.ts';
 
 /**
  * The style rules of the likely first screens, made when the app is built and written into the
  * page: the style engine takes the rules it finds there as already made, so that the first
  * drawing neither compiles nor inserts them, which on a slow phone was a large part of it. A
- * rule the page lacks is made at run time as before.
+ * rule the page lacks is made at run time as before. The page carries the rules of every first
+ * screen, and a small script of it puts those of the one to come in a style element, so that the
+ * browser parses only them.
  */
 export function firstScreenStyles(options: {
   /** The module that draws the screens and exports their `screenStyles`. */
   render: string;
   /** The plugins its imports need. */
   plugins: () => PluginOption[];
+  /** The localStorage entry whose presence means a stored sign-in, and so the signed-in screen. */
+  signedInKey: string;
 }): Plugin {
   let root = process.cwd();
   let define: Record<string, unknown> = {};
@@ -39,7 +44,7 @@ export function firstScreenStyles(options: {
             resolve: { alias },
           },
         );
-        return withScreenStyles(html, module.screenStyles);
+        return withScreenStyles(html, module.screenStyles, options.signedInKey);
       },
     },
   };
@@ -57,12 +62,38 @@ function noStyleSheets(): Plugin {
   };
 }
 
-/** The page with the rules in a style element the style engine recognises, at the head's end. */
-export function withScreenStyles(html: string, styles: ScreenStyles): string {
-  if (styles.names.length === 0) return html;
-  if (/<\/style/i.test(styles.css)) throw new Error('first-screen-styles: a rule ends the element');
-  const at = html.indexOf('</head>');
-  if (at < 0) throw new Error('first-screen-styles: the page has no head');
-  const element = `<style data-emotion="${styles.key} ${styles.names.join(' ')}">${styles.css}</style>`;
-  return `${html.slice(0, at)}  ${element}\n  ${html.slice(at)}`;
+/** A JavaScript literal of `value` that cannot end the script element it is written in. */
+const literal = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+/**
+ * The script that writes the rules of the screen to come (the signed-in one when a sign-in is
+ * stored, in the system's theme) into a style element that the style engine recognises.
+ */
+export function screenStylesScript(styles: ScreenStyles, signedInKey: string): string {
+  const screens = styles.screens.map(({ signedIn, dark, names }) => [signedIn, dark, names]);
+  return (
+    `(function(){${storedSignIn(signedInKey)}var d=false;` +
+    `try{d=matchMedia(${literal(styles.darkQuery)}).matches}catch(e){}` +
+    `var r=${literal(styles.rules)},c=${literal(screens)};for(var i=0;i<c.length;i++){` +
+    `if(c[i][0]!==s||c[i][1]!==d)continue;var n=c[i][2],t="";` +
+    `for(var j=0;j<n.length;j++)t+=r[n[j]];var e=document.createElement("style");` +
+    `e.setAttribute("data-emotion",${literal(`${styles.key} `)}+n.join(" "));e.textContent=t;` +
+    `document.head.appendChild(e);break}})()`
+  );
+}
+
+/**
+ * The page with that script before its first style sheet (a script after one would wait for it),
+ * or at the head's end.
+ */
+export function withScreenStyles(html: string, styles: ScreenStyles, signedInKey: string): string {
+  if (styles.screens.every((screen) => screen.names.length === 0)) return html;
+  const head = html.indexOf('</head>');
+  if (head < 0) throw new Error('first-screen-styles: the page has no head');
+  const sheet = /<link rel="stylesheet"[^>]*>/.exec(html.slice(0, head));
+  let at = sheet?.index ?? head;
+  // On a line of its own when the sheet's link stands on one.
+  const line = html.lastIndexOf('\n', at);
+  if (sheet && line >= 0 && html.slice(line, at).trim() === '') at = line;
+  return withInlineScript(html, at, screenStylesScript(styles, signedInKey));
 }

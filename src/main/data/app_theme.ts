@@ -67,6 +67,9 @@ function buildTheme(scheme: AppColorScheme): Theme {
   });
 }
 
+/** The media query of the system's dark theme. */
+export const SYSTEM_DARK_QUERY = '(prefers-color-scheme: dark)';
+
 let light: Theme | undefined;
 let dark: Theme | undefined;
 
@@ -99,7 +102,7 @@ export function AppThemeProvider({
   mode: ThemeMode | null | undefined;
   children?: ReactNode;
 }): ReactElement {
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const systemDark = useMediaQuery(SYSTEM_DARK_QUERY, { noSsr: true });
   const theme = themeFor(mode, systemDark);
   const [shown, setShown] = useState(theme);
   const [fading, setFading] = useState(false);
