@@ -60,8 +60,9 @@ async function drawFirstScreens(): Promise<ScreenStyles> {
             </ThemeProvider>
           </CacheProvider>,
         );
-        // Class rules and the animations they name; not the global rules, which would apply
-        // all the same in the theme not in use.
+        // Class rules and the animations they name, which apply only once the screen is drawn;
+        // not the global rules, which would put the system theme's background on the page from
+        // its start, before the app knows the theme it keeps, and fade to a stored one from it.
         const names = Object.keys(cache.inserted).filter((name) => {
           const css = cache.inserted[name];
           if (typeof css !== 'string') return false;
