@@ -206,7 +206,7 @@ test.describe('the first screen comes with its styles made when the app was buil
         ).toBeVisible();
         // Every class of the screen has its rule in the page's own style element; the bell's
         // count, which arrives after the first drawing, may be new.
-        const { made, missing } = await page.evaluate(() => {
+        const { made, missing, globals } = await page.evaluate(() => {
           const own = document.querySelector('style[data-emotion^="css "]');
           const names = new Set(own?.getAttribute('data-emotion')?.split(' ').slice(1));
           const used = new Set(
@@ -215,10 +215,19 @@ test.describe('the first screen comes with its styles made when the app was buil
               .filter((name) => name.startsWith('css-'))
               .map((name) => name.slice(4)),
           );
-          return { made: names.size, missing: [...used].filter((name) => !names.has(name)) };
+          // The global styles too: the engine took the page's elements, and wrote none itself
+          // (its own elements stay empty, their rules set through the style sheet).
+          const globals = [...document.querySelectorAll('style[data-emotion="css-global"]')];
+          return {
+            made: names.size,
+            missing: [...used].filter((name) => !names.has(name)),
+            globals: globals.map((element) => (element.textContent ?? '').length > 0),
+          };
         });
         expect(made).toBeGreaterThan(0);
         expect(missing).toEqual([]);
+        expect(globals.length).toBeGreaterThan(0);
+        expect(globals.every(Boolean)).toBe(true);
       });
     }
   }

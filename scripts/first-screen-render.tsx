@@ -10,18 +10,25 @@ import { emptyLaunchRecord, HOME_ROUTE } from '@/main/app/launch_record';
 import { FALLBACK_ROUTE, loadFirstPageCode } from '@/main/app/routes';
 import { SYSTEM_DARK_QUERY } from '@/main/data/app_theme';
 import { LocalDatabase } from '@/main/data/local/local_database';
+import { PREF_KEYS, THEME_MODES } from '@/main/data/preference_manager';
+import { LOCAL_STORAGE_PREFIX } from '@/platform/key-value-store';
 import type { Sqlite } from '@/platform/sqlite/sqlite';
 
 /** The style rules of the first screens, and which of them each screen uses. */
 export interface ScreenStyles {
   /** The style engine's key, the prefix of its class names. */
   key: string;
-  /** Each class name's rules (and each animation's), by name without the key. */
+  /** Each class name's rules (and each animation's and global style's), by name without the key. */
   rules: Record<string, string>;
-  /** The names each first screen uses, in the order they were made. */
-  screens: { signedIn: boolean; dark: boolean; names: string[] }[];
+  /**
+   * The names each first screen uses, in the order they were made: its class rules and
+   * animations, and apart its global styles, one name for each global style element.
+   */
+  screens: { signedIn: boolean; dark: boolean; names: string[]; globals: string[] }[];
   /** The media query that tells the app the system's theme is dark. */
   darkQuery: string;
+  /** The localStorage entry of the stored theme mode, and the modes by their stored number. */
+  storedTheme: { key: string; modes: readonly string[] };
 }
 
 /** Never opened: the screens are only drawn. */
@@ -60,24 +67,29 @@ async function drawFirstScreens(): Promise<ScreenStyles> {
             </ThemeProvider>
           </CacheProvider>,
         );
-        // Class rules and the animations they name, which apply only once the screen is drawn;
-        // not the global rules, which would put the system theme's background on the page from
-        // its start, before the app knows the theme it keeps, and fade to a stored one from it.
-        const names = Object.keys(cache.inserted).filter((name) => {
-          const css = cache.inserted[name];
-          if (typeof css !== 'string') return false;
-          return (
-            cache.registered[`${KEY}-${name}`] !== undefined || /^@(-webkit-)?keyframes /.test(css)
-          );
-        });
-        for (const name of names) rules[name] = cache.inserted[name] as string;
-        screens.push({ signedIn: initialRoute === HOME_ROUTE, dark, names });
+        // Class rules and the animations they name, and apart the global styles.
+        const names: string[] = [];
+        const globals: string[] = [];
+        for (const [name, css] of Object.entries(cache.inserted)) {
+          if (typeof css !== 'string') continue;
+          rules[name] = css;
+          const ofClass =
+            cache.registered[`${KEY}-${name}`] !== undefined || /^@(-webkit-)?keyframes /.test(css);
+          (ofClass ? names : globals).push(name);
+        }
+        screens.push({ signedIn: initialRoute === HOME_ROUTE, dark, names, globals });
       }
     }
   } finally {
     console.log = log;
   }
-  return { key: KEY, rules, screens, darkQuery: SYSTEM_DARK_QUERY };
+  return {
+    key: KEY,
+    rules,
+    screens,
+    darkQuery: SYSTEM_DARK_QUERY,
+    storedTheme: { key: LOCAL_STORAGE_PREFIX + PREF_KEYS.theme, modes: THEME_MODES },
+  };
 }
 
 export const screenStyles: ScreenStyles = await drawFirstScreens();

@@ -14,14 +14,27 @@ const styles: ScreenStyles = {
     l2: '.css-l2{color:black;}',
     d3: '.css-d3{color:white;}',
     h4: '.css-h4{display:grid;}',
+    gl: 'body{background:white;}',
+    gd: 'body{background:black;}',
+    gf: 'input{font:inherit;}',
   },
   screens: [
-    { signedIn: false, dark: false, names: ['a1', 'l2'] },
-    { signedIn: true, dark: false, names: ['a1', 'h4', 'l2'] },
-    { signedIn: false, dark: true, names: ['a1', 'd3'] },
-    { signedIn: true, dark: true, names: ['a1', 'h4', 'd3'] },
+    { signedIn: false, dark: false, names: ['a1', 'l2'], globals: [] },
+    { signedIn: true, dark: false, names: ['a1', 'h4', 'l2'], globals: [] },
+    { signedIn: false, dark: true, names: ['a1', 'd3'], globals: [] },
+    { signedIn: true, dark: true, names: ['a1', 'h4', 'd3'], globals: [] },
   ],
   darkQuery: '(prefers-color-scheme: dark)',
+  storedTheme: { key: 'app.theme', modes: ['system', 'light', 'dark'] },
+};
+
+/** The same screens, each with the global styles of its theme. */
+const withGlobals: ScreenStyles = {
+  ...styles,
+  screens: styles.screens.map((screen) => ({
+    ...screen,
+    globals: screen.dark ? ['gd', 'gf'] : ['gl', 'gf'],
+  })),
 };
 
 const inlineScript = (html: string) => /<script>(.*?)<\/script>/s.exec(html)![1]!;
@@ -96,9 +109,44 @@ describe('withScreenStyles', () => {
     expect(run(html, false)[0]?.css).toBe(`${odd}.css-l2{color:black;}`);
   });
 
+  it.each([
+    ['no mode stored', null, false, true],
+    ['the system mode stored', '0', true, true],
+    ['the light mode stored, light system', '1', false, true],
+    ['the dark mode stored, dark system', '2', true, true],
+    ['the dark mode stored, light system', '2', false, false],
+    ['the light mode stored, dark system', '1', true, false],
+    ['a number that names no mode', '3', false, false],
+    ['a mode stored as text', '"2"', true, false],
+    ['a stored value that is not JSON, which leaves the app in the system theme', '{', false, true],
+  ])(
+    'writes the global styles, one element each, only when the app starts in the system theme (%s)',
+    (_, stored, dark, written) => {
+      if (stored !== null) localStorage.setItem('app.theme', stored);
+      const elements = run(withScreenStyles(page, withGlobals, 'app.Token'), dark);
+      const theme = dark
+        ? { emotion: 'css-global gd', css: 'body{background:black;}' }
+        : {
+            emotion: 'css-global gl',
+            css: 'body{background:white;}',
+          };
+      const globals = [theme, { emotion: 'css-global gf', css: 'input{font:inherit;}' }];
+      expect(elements).toEqual([...(written ? globals : []), expect.objectContaining({})]);
+      expect(elements.at(-1)?.emotion).toMatch(/^css a1 /);
+    },
+  );
+
   it('leaves a page without rules as it is, and fails the build for a page without a head', () => {
     const none = { ...styles, screens: styles.screens.map((s) => ({ ...s, names: [] })) };
     expect(withScreenStyles(page, none, 'k')).toBe(page);
+    const onlyGlobals = {
+      ...withGlobals,
+      screens: withGlobals.screens.map((s) => ({ ...s, names: [] })),
+    };
+    expect(run(withScreenStyles(page, onlyGlobals, 'k'), false).map((e) => e.emotion)).toEqual([
+      'css-global gl',
+      'css-global gf',
+    ]);
     expect(() => withScreenStyles('<html><body></body></html>', styles, 'k')).toThrow(
       /first-screen-styles/,
     );

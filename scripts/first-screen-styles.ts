@@ -67,18 +67,30 @@ const literal = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c
 
 /**
  * The script that writes the rules of the screen to come (the signed-in one when a sign-in is
- * stored, in the system's theme) into a style element that the style engine recognises.
+ * stored, in the system's theme) into style elements that the style engine recognises. The global
+ * styles come only when the app starts in that theme (no other mode is stored): the page would
+ * otherwise have the system theme's background from its start and fade from it to the stored one.
  */
 export function screenStylesScript(styles: ScreenStyles, signedInKey: string): string {
-  const screens = styles.screens.map(({ signedIn, dark, names }) => [signedIn, dark, names]);
+  const screens = styles.screens.map(({ signedIn, dark, names, globals }) => [
+    signedIn,
+    dark,
+    names,
+    globals,
+  ]);
+  const mode = (name: string) => styles.storedTheme.modes.indexOf(name);
   return (
     `(function(){${storedSignIn(signedInKey)}var d=false;` +
     `try{d=matchMedia(${literal(styles.darkQuery)}).matches}catch(e){}` +
-    `var r=${literal(styles.rules)},c=${literal(screens)};for(var i=0;i<c.length;i++){` +
-    `if(c[i][0]!==s||c[i][1]!==d)continue;var n=c[i][2],t="";` +
-    `for(var j=0;j<n.length;j++)t+=r[n[j]];var e=document.createElement("style");` +
-    `e.setAttribute("data-emotion",${literal(`${styles.key} `)}+n.join(" "));e.textContent=t;` +
-    `document.head.appendChild(e);break}})()`
+    `var v=null;try{v=JSON.parse(localStorage.getItem(${literal(styles.storedTheme.key)}))}catch(e){}` +
+    `var g=v===null||v===${mode('system')}||v===(d?${mode('dark')}:${mode('light')});` +
+    `var r=${literal(styles.rules)},c=${literal(screens)};` +
+    `function a(k,n){var t="";for(var j=0;j<n.length;j++)t+=r[n[j]];` +
+    `var e=document.createElement("style");e.setAttribute("data-emotion",k+" "+n.join(" "));` +
+    `e.textContent=t;document.head.appendChild(e)}` +
+    `for(var i=0;i<c.length;i++){if(c[i][0]!==s||c[i][1]!==d)continue;` +
+    `if(g)for(var j=0;j<c[i][3].length;j++)a(${literal(`${styles.key}-global`)},[c[i][3][j]]);` +
+    `if(c[i][2].length)a(${literal(styles.key)},c[i][2]);break}})()`
   );
 }
 
@@ -87,7 +99,9 @@ export function screenStylesScript(styles: ScreenStyles, signedInKey: string): s
  * or at the head's end.
  */
 export function withScreenStyles(html: string, styles: ScreenStyles, signedInKey: string): string {
-  if (styles.screens.every((screen) => screen.names.length === 0)) return html;
+  if (styles.screens.every((screen) => screen.names.length + screen.globals.length === 0)) {
+    return html;
+  }
   const head = html.indexOf('</head>');
   if (head < 0) throw new Error('first-screen-styles: the page has no head');
   const sheet = /<link rel="stylesheet"[^>]*>/.exec(html.slice(0, head));
