@@ -126,8 +126,8 @@ test('the attendance scanner refuses other codes and opens the attendance page o
   await expect
     .poll(
       async () => {
-        const status = scanner.getByRole('status');
-        if ((await status.count()) > 0) seen.add((await status.textContent()) ?? '');
+        // Read without waiting: the status goes with the scanner page once a code is taken.
+        for (const text of await scanner.getByRole('status').allTextContents()) seen.add(text);
         return (await webView(page).count()) > 0;
       },
       { timeout: 60_000, intervals: [100] },
