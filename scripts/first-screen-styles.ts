@@ -8,8 +8,9 @@ import { storedSignIn, withInlineScript } from './inline-script.ts';
  * page: the style engine takes the rules it finds there as already made, so that the first
  * drawing neither compiles nor inserts them, which on a slow phone was a large part of it. A
  * rule the page lacks is made at run time as before. The page carries the rules of every first
- * screen, and a small script of it puts those of the one to come in a style element, so that the
- * browser parses only them.
+ * screen, and a small script of it puts those of the one to come in style elements, so that the
+ * browser parses only them; the global styles among them only when the app starts in the
+ * system's theme.
  */
 export function firstScreenStyles(options: {
   /** The module that draws the screens and exports their `screenStyles`. */
