@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -111,6 +112,21 @@ describe('FilledImageView.network', () => {
       expect(screen.queryByRole('progressbar')).toBeNull();
     },
   );
+
+  it('draws a new view once while its picture has not come', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => slowReply().response),
+    );
+    const commits: string[] = [];
+    render(
+      <Profiler id="view" onRender={(_id, phase) => commits.push(phase)}>
+        <FilledImageView.network url={url} />
+      </Profiler>,
+    );
+    await screen.findByRole('progressbar');
+    expect(commits).toEqual(['mount']);
+  });
 
   it('runs the progress without an end when the reply does not give its size', async () => {
     const reply = slowReply();

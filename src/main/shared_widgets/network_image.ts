@@ -21,6 +21,9 @@ interface Entry {
   objectUrl?: string;
 }
 
+/** One object for "nothing arrived yet", so that a view and its cache entry agree without a redraw. */
+const NOTHING_YET: NetworkImageState = { status: 'loading', loaded: 0, total: undefined };
+
 /** Pictures kept in memory; the oldest are dropped beyond this. */
 const CACHE_LIMIT = 100;
 const cache = new Map<string, Entry>();
@@ -95,7 +98,7 @@ function load(url: string): Entry {
     return entry;
   }
   const created: Entry = {
-    state: { status: 'loading', loaded: 0, total: undefined },
+    state: NOTHING_YET,
     listeners: new Set(),
   };
   cache.set(url, created);
@@ -113,9 +116,7 @@ function load(url: string): Entry {
  * address. A picture that the browser then cannot draw is reported with `failed()`.
  */
 export function useNetworkImage(url: string): { state: NetworkImageState; failed: () => void } {
-  const [state, setState] = useState<NetworkImageState>(
-    () => cache.get(url)?.state ?? { status: 'loading', loaded: 0, total: undefined },
-  );
+  const [state, setState] = useState<NetworkImageState>(() => cache.get(url)?.state ?? NOTHING_YET);
   useEffect(() => {
     const entry = load(url);
     setState(entry.state);

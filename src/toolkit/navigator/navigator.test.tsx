@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
@@ -205,6 +205,19 @@ describe('Navigator', () => {
     act(() => close('again'));
     expect(screen.getByText('home 0')).toBeInTheDocument();
     expect(nav().routes).toHaveLength(1);
+  });
+
+  it('draws a page in one pass, when it starts and when it is pushed', () => {
+    const key = new NavigatorKey();
+    const commits: string[] = [];
+    render(
+      <Profiler id="navigator" onRender={(_id, phase) => commits.push(phase)}>
+        <Navigator routes={table} navigatorKey={key} browserHistory={false} />
+      </Profiler>,
+    );
+    expect(commits).toEqual(['mount']);
+    act(() => void key.current!.pushNamed('/args'));
+    expect(commits).toEqual(['mount', 'update']);
   });
 
   it('starts with the routes made for the initial route', () => {

@@ -159,7 +159,8 @@ const RouteLayer = memo(function RouteLayer({ route, index, hidden, active }: La
   const isModal = route instanceof DialogRoute || route instanceof SheetRoute;
   return (
     <Box
-      ref={setLayer}
+      // Only a dialog or sheet needs its layer's element; a page that kept it would draw twice.
+      ref={isModal ? setLayer : undefined}
       data-route={route.settings.name}
       inert={!active}
       aria-hidden={active ? undefined : true}
