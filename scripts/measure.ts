@@ -3,7 +3,8 @@
 // by side, in turns, in headless Chromium: phone viewport, CPU 4x slower, nothing cached. It
 // prints the median time to the first screen (login signed out, home signed in; also with a push
 // service that never answers), the JavaScript each page loaded before it, the ratios to the bare
-// page, and Lighthouse's mobile performance score of each page.
+// page, for home the moment its database had opened (a signed-in start chooses its first screen
+// no earlier), and Lighthouse's mobile performance score of each page.
 //
 // Run: npm run measure [-- --runs 9] [-- --no-lighthouse] [-- --lighthouse-runs 3] [-- --compare DIR]
 // --compare adds an earlier build of the app (built with the same MYT_* settings as below) to
@@ -20,6 +21,7 @@ import { build } from 'vite';
 import { startMockServer, type MockServer } from '../mock-server/server.ts';
 import { DEMO_EMPLOYEE } from '../mock-server/data/seed.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { DATABASE_OPEN_MARK } from '../src/main/app/start_up_marks.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -203,6 +205,8 @@ interface Sample {
   pageJs: number;
   workerJs: number;
   wasm: number;
+  /** When the app's database had opened, if it did before the first screen. */
+  databaseOpen?: number;
 }
 
 /** SQLite's worker, its helper and its WebAssembly: fetched by the worker, not by the page. */
@@ -234,6 +238,10 @@ async function load(target: Target): Promise<Sample> {
   const served = [...target.host.served];
   await page.waitForTimeout(300);
   const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
+  const databaseOpen = await page.evaluate(
+    (mark) => performance.getEntriesByName(mark)[0]?.startTime,
+    DATABASE_OPEN_MARK,
+  );
   // The page's JavaScript asked for before its first screen was on the page: what the page
   // fetches once the screen is up (the next screens' code, the services) is not first-load.
   const pageJs = await page.evaluate((workerFile) => {
@@ -249,6 +257,8 @@ async function load(target: Target): Promise<Sample> {
   return {
     firstScreen: firstScreen < 0 ? Infinity : firstScreen,
     lcp,
+    databaseOpen:
+      databaseOpen !== undefined && databaseOpen <= firstScreen ? databaseOpen : undefined,
     pageJs,
     workerJs: sum(served.filter((f) => f.path.endsWith('.js') && isWorkerFile(f.path))),
     wasm: sum(served.filter((f) => f.path.endsWith('.wasm'))),
@@ -430,6 +440,17 @@ try {
         `${paired.toFixed(2).padStart(8)}${ms(median(list.map((s) => s.lcp))).padStart(9)}` +
         `${kib(js).padStart(11)}${(js / bareJs).toFixed(2).padStart(8)}` +
         `${(worker || wasm ? `${kib(worker)} + ${kib(wasm)}` : '-').padStart(22)}`,
+    );
+  }
+  // A signed-in start chooses its first screen once the database has opened: home can come no
+  // earlier than that, whatever its drawing costs.
+  for (const target of targets.filter((t) => t.kind === 'home')) {
+    const list = samples.get(target)!;
+    const opened = list.map((s) => s.databaseOpen).filter((t) => t !== undefined);
+    if (opened.length < list.length) continue;
+    const paired = median(list.map((s, round) => s.databaseOpen! / bare[round]!.firstScreen));
+    console.log(
+      `  ${target.name}: its database open at ${ms(median(opened))} (${paired.toFixed(2)}x bare)`,
     );
   }
   console.log(`  bare page median ${ms(bareTime)}; each load, in ms:`);

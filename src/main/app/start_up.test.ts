@@ -12,6 +12,7 @@ import { createNodeSqlite } from '@/platform/sqlite/node-sqlite';
 import { SqliteException, type Sqlite } from '@/platform/sqlite/sqlite';
 import { emptyLaunchRecord } from './launch_record';
 import { startUp } from './start_up';
+import { DATABASE_OPEN_MARK } from './start_up_marks';
 
 let store: MemoryKeyValueStore;
 let notifications: FakeLocalNotifications;
@@ -20,6 +21,7 @@ let packageInfo: FakePackageInfoProvider;
 let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
+  performance.clearMarks(DATABASE_OPEN_MARK);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   registerKeyValueStore((store = new MemoryKeyValueStore()));
   registerLocalNotifications((notifications = new FakeLocalNotifications()));
@@ -66,6 +68,7 @@ describe('start-up', () => {
     packageInfo.info = { ...packageInfo.info, version: '2.3.4' };
     const { launch, database } = await run();
     expect(database.database?.isOpen).toBe(true);
+    expect(performance.getEntriesByName(DATABASE_OPEN_MARK)).toHaveLength(1);
     expect([database.fileName, database.tableName]).toEqual(['mytervalon.db', 'errors']);
     expect(AppConfig.instance.version).toBe('2.3.4');
     expect(servicesSetUp()).toEqual(ALL_SET_UP);
@@ -111,6 +114,7 @@ describe('start-up', () => {
     const { launch, database } = await run(broken);
     expect(launch.initialRoute).toBeUndefined();
     expect(database.database).toBeUndefined();
+    expect(performance.getEntriesByName(DATABASE_OPEN_MARK)).toHaveLength(0);
     expect(servicesSetUp()).toEqual(NONE_SET_UP);
     expect(log).toHaveBeenCalledWith('SqliteException(14): unable to open database file');
   });

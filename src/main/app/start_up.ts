@@ -6,6 +6,7 @@ import { markPushClientReady, resetPushClientReady } from '@/main/services/push_
 import type { Sqlite } from '@/platform/sqlite/sqlite';
 import { failureText } from '@/toolkit/values/failures';
 import { HOME_ROUTE, launchRecord, type LaunchRecord } from './launch_record';
+import { DATABASE_OPEN_MARK } from './start_up_marks';
 
 export interface StartUpOptions {
   /** The record to fill; the app's own by default. */
@@ -99,6 +100,7 @@ async function openAndCheck(launch: LaunchRecord, database: LocalDatabase): Prom
   launchCheck.catch(() => {});
   try {
     await database.open();
+    performance.mark(DATABASE_OPEN_MARK);
     const prefs = new PreferenceManager();
     if ((await prefs.getToken()) !== undefined) {
       launch.initialRoute = HOME_ROUTE;
