@@ -232,3 +232,30 @@ test.describe('the first screen comes with its styles made when the app was buil
     }
   }
 });
+
+test.describe('the splash goes in the frame that first shows the screen', () => {
+  for (const signedIn of [false, true]) {
+    test(signedIn ? 'home' : 'login', async ({ page }) => {
+      // Every frame notes whether the splash still covers a screen already on the page.
+      await page.addInitScript(() => {
+        const frames: boolean[] = [];
+        (window as unknown as { __covered: boolean[] }).__covered = frames;
+        const look = () => {
+          const root = document.getElementById('root');
+          frames.push(!!document.getElementById('splash') && !!root && root.childElementCount > 0);
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      if (signedIn) await signIn(page);
+      await started(page);
+      await expect(
+        page.getByRole('button', { name: signedIn ? 'Attendance' : 'Login' }),
+      ).toBeVisible();
+      const covered = await page.evaluate(() =>
+        (window as unknown as { __covered: boolean[] }).__covered.some(Boolean),
+      );
+      expect(covered).toBe(false);
+    });
+  }
+});

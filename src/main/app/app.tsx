@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppCubit } from '@/main/bloc/app/app_cubit';
 import type { AppState } from '@/main/bloc/app/app_state';
 import { AppThemeProvider } from '@/main/data/app_theme';
@@ -110,7 +110,9 @@ function useShellSession(
 ): void {
   const mounts = useRef(0);
   const session = useRef<ShellSession | null>(null);
-  useEffect(() => {
+  // Before the browser draws: the splash then goes in the task that put the first screen on the
+  // page, and the first frame shows the screen instead of the splash over it.
+  useLayoutEffect(() => {
     const counter = mounts;
     const current = session;
     counter.current++;
