@@ -62,6 +62,8 @@ test.describe('the stored theme mode', () => {
       await started(page);
       const lightness = await backgroundLightness(page);
       expect(dark ? lightness < 80 : lightness > 180).toBe(true);
+      // It starts in that theme: no fade from the system's.
+      expect(await page.evaluate(() => document.body.getAnimations().length)).toBe(0);
     });
   }
 });

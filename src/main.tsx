@@ -1,4 +1,11 @@
-import { StrictMode, startTransition, useEffect, type ReactNode } from 'react';
+import {
+  StrictMode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { unstable_forceFrameRate } from 'scheduler';
 import { App } from '@/main/app/app';
@@ -59,6 +66,13 @@ async function main(): Promise<void> {
 
 /** Runs `run` once, when its children are first on screen. */
 function AfterFirstDrawing({ run, children }: { run: () => void; children: ReactNode }) {
+  // A state change in the first commit: React runs that drawing's effects before this update,
+  // so the shell starts and the splash goes in the task that put the first screen on the page,
+  // not a frame later with the screen already laid out under the splash.
+  const [committed, setCommitted] = useState(false);
+  useLayoutEffect(() => {
+    if (!committed) setCommitted(true);
+  }, [committed]);
   useEffect(() => {
     if (ranAfterFirstDrawing) return;
     ranAfterFirstDrawing = true;

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppCubit } from '@/main/bloc/app/app_cubit';
 import type { AppState } from '@/main/bloc/app/app_state';
 import { AppThemeProvider } from '@/main/data/app_theme';
@@ -61,6 +61,7 @@ function startShell(
   navigatorKey: NavigatorKey,
   launch: LaunchRecord,
   database: LocalDatabase,
+  splashGone: () => void,
 ): ShellSession {
   let ended = false;
   let cancelListening = () => {};
@@ -88,6 +89,7 @@ function startShell(
         .catch(print);
     });
     removeSplash();
+    splashGone();
   })();
   return {
     end() {
@@ -107,16 +109,15 @@ function useShellSession(
   navigatorKey: NavigatorKey,
   launch: LaunchRecord,
   database: LocalDatabase,
+  splashGone: () => void,
 ): void {
   const mounts = useRef(0);
   const session = useRef<ShellSession | null>(null);
-  // Before the browser draws: the splash then goes in the task that put the first screen on the
-  // page, and the first frame shows the screen instead of the splash over it.
-  useLayoutEffect(() => {
+  useEffect(() => {
     const counter = mounts;
     const current = session;
     counter.current++;
-    current.current ??= startShell(cubit, navigatorKey, launch, database);
+    current.current ??= startShell(cubit, navigatorKey, launch, database, splashGone);
     return () => {
       counter.current--;
       queueMicrotask(() => {
@@ -125,7 +126,7 @@ function useShellSession(
         current.current = null;
       });
     };
-  }, [cubit, navigatorKey, launch, database]);
+  }, [cubit, navigatorKey, launch, database, splashGone]);
 }
 
 /** The shell: the shared services, the theme, the messenger and the navigator. */
@@ -140,7 +141,11 @@ function AppPage({ launch, database, navigatorKey: givenKey }: AppProps): ReactN
     (name: string) => generateInitialRoutes(name, pages, routes),
     [pages, routes],
   );
-  useShellSession(cubit, navigatorKey, launch, database);
+  // The stored mode arrives while the splash is up: it shows at once, without a fade from the
+  // system's theme; a change after that fades.
+  const [themeAnimated, setThemeAnimated] = useState(false);
+  const animateTheme = useCallback(() => setThemeAnimated(true), []);
+  useShellSession(cubit, navigatorKey, launch, database, animateTheme);
 
   const initialRoute = launch.initialRoute ?? FALLBACK_ROUTE;
   console.log(`initial route: ${initialRoute}`);
@@ -155,7 +160,7 @@ function AppPage({ launch, database, navigatorKey: givenKey }: AppProps): ReactN
         <RepositoryProvider create={() => new PreferenceManager()} />,
       ]}
     >
-      <AppThemeProvider mode={theme}>
+      <AppThemeProvider mode={theme} animated={themeAnimated}>
         <Messenger>
           <Navigator
             navigatorKey={navigatorKey}

@@ -171,6 +171,22 @@ describe('AppThemeProvider with the stored mode', () => {
     expect(fading()).toBe(false);
   });
 
+  it('switches without a fade while not animated', () => {
+    systemDark = false;
+    const view = render(
+      <AppThemeProvider mode={undefined} animated={false}>
+        <Probe />
+      </AppThemeProvider>,
+    );
+    view.rerender(
+      <AppThemeProvider mode="dark" animated={false}>
+        <Probe />
+      </AppThemeProvider>,
+    );
+    expect(screen.getByTestId('mode')).toHaveTextContent('dark');
+    expect(fading()).toBe(false);
+  });
+
   it('switches at once when the mode changes, stores it, and fades for 200 ms', async () => {
     vi.useFakeTimers();
     const prefs = new PreferenceManager();

@@ -93,13 +93,17 @@ const TRANSITION = `background-color ${THEME_ANIMATION_MS}ms linear, color ${THE
 
 /**
  * Provides the theme of the mode (following the system's mode when there is none) with the
- * baseline styles. A change of theme shows at once and fades over THEME_ANIMATION_MS.
+ * baseline styles. A change of theme shows at once and, when `animated`, fades over
+ * THEME_ANIMATION_MS.
  */
 export function AppThemeProvider({
   mode,
+  animated = true,
   children,
 }: {
   mode: ThemeMode | null | undefined;
+  /** Whether a change fades: not the stored mode's arrival under the splash. */
+  animated?: boolean;
   children?: ReactNode;
 }): ReactElement {
   const systemDark = useMediaQuery(SYSTEM_DARK_QUERY, { noSsr: true });
@@ -109,7 +113,7 @@ export function AppThemeProvider({
   if (shown !== theme) {
     // The fade must come with the new colours in one render, or nothing fades.
     setShown(theme);
-    setFading(true);
+    setFading(animated);
   }
 
   useEffect(() => {
