@@ -69,10 +69,8 @@ function AfterFirstDrawing({ run, children }: { run: () => void; children: React
   // A state change in the first commit: React runs that drawing's effects before this update,
   // so the shell starts and the splash goes in the task that put the first screen on the page,
   // not a frame later with the screen already laid out under the splash.
-  const [committed, setCommitted] = useState(false);
-  useLayoutEffect(() => {
-    if (!committed) setCommitted(true);
-  }, [committed]);
+  const [, setCommitted] = useState(false);
+  useLayoutEffect(() => setCommitted(true), []);
   useEffect(() => {
     if (ranAfterFirstDrawing) return;
     ranAfterFirstDrawing = true;
