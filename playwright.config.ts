@@ -1,14 +1,15 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
-import { E2E_PORTS, E2E_OUT_DIR } from './settings.config.ts';
+import { E2E_PORT_BASE, E2E_SLOTS } from './settings.config.ts';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
-
-export const appUrl = `http://127.0.0.1:${E2E_PORTS.app}`;
 
 export default defineConfig({
   testDir: './e2e',
-  // One mock server serves every test, and its journal is read per test: run them one by one.
-  workers: 1,
-  fullyParallel: false,
+  globalSetup: './e2e/global-setup.ts',
+  // Each worker has its own build and mock server (e2e/support/slot.ts), so each test reads a
+  // journal of its own: the workers run side by side, on about half the machine's cores.
+  workers: Math.max(1, Math.min(E2E_SLOTS, Math.floor(availableParallelism() / 2))),
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,
@@ -16,22 +17,13 @@ export default defineConfig({
   reporter: process.env.PW_JSON_OUTPUT
     ? [['list'], ['json', { outputFile: process.env.PW_JSON_OUTPUT }]]
     : 'list',
-  outputDir: E2E_OUT_DIR === 'dist-e2e' ? 'test-results' : `test-results-${E2E_OUT_DIR}`,
+  outputDir: E2E_PORT_BASE === 47780 ? 'test-results' : `test-results-dist-e2e-${E2E_PORT_BASE}`,
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    baseURL: appUrl,
     locale: 'en-US',
     timezoneId: 'Asia/Jakarta',
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
-  },
-  webServer: {
-    command: `npm run build:e2e && MYT_E2E=1 npx tsx mock-server/main.ts ${E2E_OUT_DIR}`,
-    url: `${appUrl}/index.html`,
-    reuseExistingServer: false,
-    timeout: 240_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

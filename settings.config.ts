@@ -23,12 +23,36 @@ export interface Ports {
   app: number;
 }
 
-export const DEV_PORTS: Ports = { api: 8787, portal: 8788, app: 8780 };
-// MYT_E2E_PORT_BASE moves a whole end-to-end run (its ports and its build folder) elsewhere, so
-// that two runs on one machine do not meet.
-const e2eBase = Number(globalThis.process?.env?.MYT_E2E_PORT_BASE) || 47780;
-export const E2E_PORTS: Ports = { api: e2eBase + 7, portal: e2eBase + 8, app: e2eBase };
-export const E2E_OUT_DIR = e2eBase === 47780 ? 'dist-e2e' : `dist-e2e-${e2eBase}`;
+const env = globalThis.process?.env ?? {};
+
+/** The ports of `npm start`: the app on the base, its API on base + 7, the portal on base + 8. */
+export const portsFrom = (base: number): Ports => ({ app: base, api: base + 7, portal: base + 8 });
+// MYT_PORT_BASE moves the ports of `npm start` (and `npm run mock`) together.
+export const DEFAULT_DEV_PORT_BASE = 8780;
+export const DEV_PORT_BASE = Number(env.MYT_PORT_BASE) || DEFAULT_DEV_PORT_BASE;
+export const DEV_PORTS: Ports = portsFrom(DEV_PORT_BASE);
+
+// MYT_E2E_PORT_BASE moves a whole end-to-end run (its ports and its build folders) elsewhere, so
+// that two runs on one machine do not meet. Each Playwright worker has a slot of its own, with its
+// own build and mock server on three ports: slot i on base + 3i .. base + 3i + 2, so a run of up
+// to E2E_SLOTS workers stays within base .. base + 47.
+export const E2E_PORT_BASE = Number(env.MYT_E2E_PORT_BASE) || 47780;
+export const E2E_SLOTS = 16;
+const e2eRoot = E2E_PORT_BASE === 47780 ? 'dist-e2e' : `dist-e2e-${E2E_PORT_BASE}`;
+
+export function e2ePorts(slot: number): Ports {
+  const base = E2E_PORT_BASE + 3 * slot;
+  return { app: base, api: base + 1, portal: base + 2 };
+}
+
+/** The build folder of an end-to-end slot. */
+export const e2eOutDir = (slot: number) => `${e2eRoot}/${slot}`;
+
+/** The slot an end-to-end build or mock server is for (MYT_E2E_SLOT, else 0). */
+export const e2eSlot = (): number => Number(env.MYT_E2E_SLOT) || 0;
+
+/** The ports that a build or the mock server uses: the end-to-end slot's under MYT_E2E. */
+export const activePorts = (): Ports => (env.MYT_E2E ? e2ePorts(e2eSlot()) : DEV_PORTS);
 
 export function defaultSettings(ports: Ports): BuildSettings {
   const web = `http://127.0.0.1:${ports.api}`;

@@ -2,7 +2,14 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
-import { resolveSettings, E2E_PORTS, E2E_OUT_DIR, DEV_PORTS } from './settings.config.ts';
+import {
+  resolveSettings,
+  activePorts,
+  e2eOutDir,
+  e2eSlot,
+  DEV_PORT_BASE,
+  DEFAULT_DEV_PORT_BASE,
+} from './settings.config.ts';
 import { colorSchemes } from './scripts/color-schemes.ts';
 import { apiRootOf } from './src/main/data/request_basics.ts';
 import {
@@ -13,8 +20,7 @@ import {
 } from './scripts/first-page-preload.ts';
 import { firstScreenStyles } from './scripts/first-screen-styles.ts';
 
-const ports = process.env.MYT_E2E ? E2E_PORTS : DEV_PORTS;
-const settings = resolveSettings(process.env, ports);
+const settings = resolveSettings(process.env, activePorts());
 const appVersion = (
   JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
     version: string;
@@ -65,12 +71,19 @@ export default defineConfig({
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Builds for other ports (each end-to-end slot, an `npm start` with MYT_PORT_BASE) may run
+  // beside each other: a cache folder, and so a build lock, each.
+  cacheDir: process.env.MYT_E2E
+    ? `node_modules/.vite/e2e-${e2eSlot()}`
+    : DEV_PORT_BASE !== DEFAULT_DEV_PORT_BASE
+      ? `node_modules/.vite/ports-${DEV_PORT_BASE}`
+      : undefined,
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),
     __APP_VERSION__: JSON.stringify(appVersion),
   },
   build: {
-    outDir: process.env.MYT_E2E ? E2E_OUT_DIR : 'dist',
+    outDir: process.env.MYT_E2E ? e2eOutDir(e2eSlot()) : 'dist',
     emptyOutDir: true,
     sourcemap: false,
     rolldownOptions: {

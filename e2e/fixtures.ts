@@ -1,11 +1,16 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { E2E_PORTS } from '../settings.config.ts';
+import { e2ePorts } from '../settings.config.ts';
+import { startSlot, type Slot } from './support/slot.ts';
 import type { JournalEntry } from '../mock-server/core/journal.ts';
 import type { Fault } from '../mock-server/core/faults.ts';
 import { DEMO_EMPLOYEE } from '../mock-server/data/seed.ts';
 
-export const apiOrigin = `http://127.0.0.1:${E2E_PORTS.api}`;
-export const portalOrigin = `http://127.0.0.1:${E2E_PORTS.portal}`;
+// Each worker has a build and a mock server of its own, on its slot's ports (the slot is the
+// worker's parallel index, which Playwright sets before any spec loads).
+const ports = e2ePorts(Number(process.env.TEST_PARALLEL_INDEX) || 0);
+export const apiOrigin = `http://127.0.0.1:${ports.api}`;
+export const portalOrigin = `http://127.0.0.1:${ports.portal}`;
+export const appUrl = `http://127.0.0.1:${ports.app}`;
 
 /** The mock server as the tests see it: its journal, its faults and its push channel. */
 export class MockControl {
@@ -66,7 +71,17 @@ export class MockControl {
   }
 }
 
-export const test = base.extend<{ mock: MockControl }>({
+export const test = base.extend<{ mock: MockControl }, { slot: Slot }>({
+  slot: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const slot = await startSlot(workerInfo.parallelIndex);
+      await use(slot);
+      await slot.stop();
+    },
+    { scope: 'worker', auto: true, timeout: 180_000 },
+  ],
+  baseURL: async ({ slot }, provide) => provide(slot.appUrl),
   mock: [
     async ({ request }, use) => {
       const mock = new MockControl(request);

@@ -48,16 +48,30 @@ function createServerApp(state: MockState, name: string, routes: typeof apiRoute
   return app;
 }
 
+/** A port that another program already listens on. */
+export class PortInUseError extends Error {
+  constructor(
+    readonly port: number,
+    readonly role: string,
+  ) {
+    super(`Port ${port} (${role}) is already in use`);
+    this.name = 'PortInUseError';
+  }
+}
+
 function listen(
   app: { fetch: (request: Request, env: never) => Response | Promise<Response> },
   port: number,
+  role: string,
 ) {
   return new Promise<{ server: ServerType; url: string }>((resolve, reject) => {
     const server = serve(
       { fetch: app.fetch as never, port, hostname: '127.0.0.1' },
       (info: AddressInfo) => resolve({ server, url: `http://127.0.0.1:${info.port}` }),
     );
-    server.on('error', reject);
+    server.on('error', (error: NodeJS.ErrnoException) =>
+      reject(error.code === 'EADDRINUSE' ? new PortInUseError(port, role) : error),
+    );
   });
 }
 
@@ -76,21 +90,34 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   const state = new MockState(
     options.secret ?? process.env.MOCK_TOKEN_SECRET ?? 'mytervalon-mock-secret',
   );
-  const api = await listen(createServerApp(state, 'api', apiRoutes), options.apiPort ?? 0);
-  const portal = await listen(
-    createServerApp(state, 'portal', portalRoutes),
-    options.portalPort ?? 0,
-  );
-  const servers = [api.server, portal.server];
-  let appUrl: string | undefined;
-  if (options.appPort !== undefined && options.appDir) {
-    const host = await listen(createAppHost(options.appDir), options.appPort);
-    servers.push(host.server);
-    appUrl = host.url;
+  const servers: ServerType[] = [];
+  const open = async (...args: Parameters<typeof listen>) => {
+    const opened = await listen(...args);
+    servers.push(opened.server);
+    return opened.url;
+  };
+  const urls: MockServer['urls'] = { api: '', portal: '' };
+  try {
+    urls.api = await open(
+      createServerApp(state, 'api', apiRoutes),
+      options.apiPort ?? 0,
+      'the API',
+    );
+    urls.portal = await open(
+      createServerApp(state, 'portal', portalRoutes),
+      options.portalPort ?? 0,
+      'the portal',
+    );
+    if (options.appPort !== undefined && options.appDir)
+      urls.app = await open(createAppHost(options.appDir), options.appPort, 'the app');
+  } catch (error) {
+    // Free the ports already taken, so that a failed start holds none.
+    await Promise.all(servers.map(closeServer));
+    throw error;
   }
   return {
     state,
-    urls: { api: api.url, portal: portal.url, app: appUrl },
+    urls,
     close: async () => {
       await Promise.all(servers.map(closeServer));
     },

@@ -1,4 +1,5 @@
-import { mkdirSync, renameSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.ts';
@@ -15,11 +16,17 @@ export const inScanWindow = (text: string): PlacedCode => ({
   size: 110,
 });
 
-/** Writes the video `name` of the given scenes under the tests' scratch folder; its path. */
+/**
+ * Writes the video `name` of the given scenes under the tests' scratch folder; its path. The
+ * path names the content: workers whose codes differ (a code of a worker's own origin) never
+ * share a file, and those whose codes are the same write it once.
+ */
 export function qrVideo(folder: string, name: string, scenes: Scene[]): string {
   const dir = fileURLToPath(new URL(`../../.e2e-tmp/${folder}/`, import.meta.url));
   mkdirSync(dir, { recursive: true });
-  const path = join(dir, `${name}.y4m`);
+  const content = createHash('sha256').update(JSON.stringify(scenes)).digest('hex').slice(0, 12);
+  const path = join(dir, `${name}-${content}.y4m`);
+  if (existsSync(path)) return path;
   // Written aside and renamed, so that a browser never opens half a video.
   const partial = `${path}.${process.pid}`;
   writeQrVideo(partial, scenes);
