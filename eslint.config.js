@@ -9,6 +9,7 @@ export default tseslint.config(
       'dist',
       'dist-measure',
       'dist-e2e*',
+      'dist-[0-9]*',
       'node_modules',
       'test-results',
       'playwright-report',

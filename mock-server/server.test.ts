@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { DEMO_EMPLOYEE } from './data/seed';
 import { startServerPerFile } from './routes/test-support';
+import { PortInUseError, startMockServer } from './server';
 
 const ctx = startServerPerFile();
 const api = (path: string) => `${ctx.server.urls.api}${path}`;
@@ -155,5 +157,27 @@ describe('push channel', () => {
     while (!text.includes('INBOX')) text += new TextDecoder().decode((await reader.read()).value);
     controller.abort();
     expect(text).toContain('"id":"3"');
+  });
+});
+
+describe('a port in use', () => {
+  it('fails the start with the port and its role, and holds none of the ports it had opened', async () => {
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const portal = (taken.address() as { port: number }).port;
+    // The API opens first, on a port the server picks; what it had must be let go again.
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const apiPort = (probe.address() as { port: number }).port;
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+    try {
+      const failed = startMockServer({ apiPort, portalPort: portal });
+      await expect(failed).rejects.toThrow(PortInUseError);
+      await expect(failed).rejects.toMatchObject({ port: portal, role: 'the portal' });
+      const again = await startMockServer({ apiPort, portalPort: 0 });
+      await again.close();
+    } finally {
+      await new Promise<void>((resolve) => taken.close(() => resolve()));
+    }
   });
 });
