@@ -34,7 +34,9 @@ process.on('SIGTERM', () => stop('SIGTERM'));
 process.on('exit', () => child?.kill('SIGTERM'));
 
 const steps = async () => {
-  let code = await run('bash', ['scripts/ensure-deps.sh']);
+  // MYT_SKIP_INSTALL: for a caller that runs from these very packages (the start's own test),
+  // which a reinstall would pull from under it.
+  let code = process.env.MYT_SKIP_INSTALL ? 0 : await run('bash', ['scripts/ensure-deps.sh']);
   if (code !== 0 || stopping) return code;
   console.log('Building the app...');
   const vite = ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir];

@@ -32,7 +32,7 @@ afterAll(() => rmSync(`${root}/dist-${base}`, { recursive: true, force: true }))
 function start() {
   const child = spawn(process.execPath, ['scripts/start.mjs'], {
     cwd: root,
-    env: { ...process.env, MYT_PORT_BASE: String(base) },
+    env: { ...process.env, MYT_PORT_BASE: String(base), MYT_SKIP_INSTALL: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
