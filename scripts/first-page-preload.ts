@@ -205,6 +205,7 @@ export function firstPageChunks(
     // What the entry loads before it runs, in one file beside it.
     { name: 'start', tags: ['$initial' as const] },
     {
+      debugName: 'first-screens',
       name: (id: string, graph: ModuleGraph) => {
         sets ??= plan(graph);
         if (sets.both.has(id)) return 'first-screens';
