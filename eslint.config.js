@@ -10,6 +10,7 @@ export default tseslint.config(
       'dist-measure',
       'dist-e2e*',
       'dist-[0-9]*',
+      'demo-codes',
       'node_modules',
       'test-results',
       'playwright-report',
