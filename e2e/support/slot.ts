@@ -15,7 +15,7 @@ export interface Slot {
   stop(): Promise<void>;
 }
 
-/** Runs `node args` in the project folder with the slot's settings; its output on failure. */
+/** Runs `node args` in the project folder with the slot's settings. */
 function node(args: string[], slot: number, stdio: 'pipe' | 'ipc'): ChildProcess {
   return spawn(process.execPath, args, {
     cwd: root,
@@ -24,6 +24,7 @@ function node(args: string[], slot: number, stdio: 'pipe' | 'ipc'): ChildProcess
   });
 }
 
+/** What the child has printed so far. */
 function collect(child: ChildProcess): () => string {
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
