@@ -17,7 +17,7 @@ export default defineConfig({
   reporter: process.env.PW_JSON_OUTPUT
     ? [['list'], ['json', { outputFile: process.env.PW_JSON_OUTPUT }]]
     : 'list',
-  outputDir: E2E_PORT_BASE === 47780 ? 'test-results' : `test-results-dist-e2e-${E2E_PORT_BASE}`,
+  outputDir: E2E_PORT_BASE === 27780 ? 'test-results' : `test-results-dist-e2e-${E2E_PORT_BASE}`,
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

@@ -35,10 +35,11 @@ export const DEV_PORTS: Ports = portsFrom(DEV_PORT_BASE);
 // MYT_E2E_PORT_BASE moves a whole end-to-end run (its ports and its build folders) elsewhere, so
 // that two runs on one machine do not meet. Each Playwright worker has a slot of its own, with its
 // own build and mock server on three ports: slot i on base + 3i .. base + 3i + 2, so a run of up
-// to E2E_SLOTS workers stays within base .. base + 47.
-export const E2E_PORT_BASE = Number(env.MYT_E2E_PORT_BASE) || 47780;
+// to E2E_SLOTS workers stays within base .. base + 47. The default lies below Linux's range of
+// ephemeral ports (32768 and up), where any outgoing connection may hold a port for a while.
+export const E2E_PORT_BASE = Number(env.MYT_E2E_PORT_BASE) || 27780;
 export const E2E_SLOTS = 16;
-const e2eRoot = E2E_PORT_BASE === 47780 ? 'dist-e2e' : `dist-e2e-${E2E_PORT_BASE}`;
+const e2eRoot = E2E_PORT_BASE === 27780 ? 'dist-e2e' : `dist-e2e-${E2E_PORT_BASE}`;
 
 export function e2ePorts(slot: number): Ports {
   const base = E2E_PORT_BASE + 3 * slot;

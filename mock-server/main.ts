@@ -23,7 +23,7 @@ const server = await startMockServer({
 
 function movePortsHint(): string {
   if (process.env.MYT_E2E)
-    return 'another end-to-end run may be using it; move this run with MYT_E2E_PORT_BASE, e.g. MYT_E2E_PORT_BASE=48000 npx playwright test.';
+    return 'another end-to-end run may be using it; move this run with MYT_E2E_PORT_BASE, e.g. MYT_E2E_PORT_BASE=28000 npx playwright test.';
   const base = ports.app + 1000;
   return (
     'stop the program that holds it, or move all the ports with MYT_PORT_BASE, e.g. ' +

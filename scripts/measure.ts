@@ -9,7 +9,7 @@
 // Run: npm run measure [-- --runs 9] [-- --no-lighthouse] [-- --lighthouse-runs 3] [-- --compare DIR]
 // --compare adds an earlier build of the app (built with the same MYT_* settings as below) to
 // the same run, for a before and after.
-// Ports: MYT_MEASURE_PORT_BASE (default 48780) and the next ten.
+// Ports: MYT_MEASURE_PORT_BASE (default 28780) and the next ten.
 import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { createServer, type Server } from 'node:http';
@@ -32,7 +32,7 @@ const RUNS = Number(option('runs') ?? 9);
 const LIGHTHOUSE = !args.includes('--no-lighthouse');
 const COMPARE = option('compare');
 const LIGHTHOUSE_RUNS = Number(option('lighthouse-runs') ?? 3);
-const base = Number(process.env.MYT_MEASURE_PORT_BASE) || 48780;
+const base = Number(process.env.MYT_MEASURE_PORT_BASE) || 28780;
 const PORTS = {
   app: base,
   silentApp: base + 1,

@@ -10,7 +10,9 @@ export function afterNextFrame(task: () => void, timeoutMs = 200): () => void {
     if (done) return;
     done = true;
     clearTimeout(fallback);
-    if (frame !== undefined) cancelAnimationFrame(frame);
+    // The fallback can fire where frames are gone (a test's window torn down meanwhile).
+    if (frame !== undefined && typeof cancelAnimationFrame === 'function')
+      cancelAnimationFrame(frame);
     task();
   };
   const fallback = setTimeout(run, timeoutMs);
