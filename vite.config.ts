@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import {
@@ -19,8 +20,10 @@ import {
   signedInRequests,
 } from './scripts/first-page-preload.ts';
 import { firstScreenStyles } from './scripts/first-screen-styles.ts';
+import { appFilesWorker, serviceWorkerWanted } from './scripts/app-files-worker.ts';
 
 const settings = resolveSettings(process.env, activePorts());
+const serviceWorker = serviceWorkerWanted(process.env);
 const appVersion = (
   JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
     version: string;
@@ -69,6 +72,7 @@ export default defineConfig({
       plugins: () => [colorSchemes()],
       signedInKey: FIRST_PAGES.tokenKey,
     }),
+    VitePWA(appFilesWorker(serviceWorker)),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Builds for other ports (each end-to-end slot, an `npm start` with MYT_PORT_BASE) may run
@@ -81,6 +85,7 @@ export default defineConfig({
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),
     __APP_VERSION__: JSON.stringify(appVersion),
+    __SERVICE_WORKER__: JSON.stringify(serviceWorker),
   },
   build: {
     outDir: process.env.MYT_E2E ? e2eOutDir(e2eSlot()) : 'dist',

@@ -36,7 +36,9 @@ export function createAppHost(dir: string): Hono {
     }
     const body = await readFile(target);
     const type = TYPES[extname(target)] ?? 'application/octet-stream';
-    const cache = target.endsWith('index.html')
+    // The page and the service worker are looked at again on every start; the rest are named by
+    // their content.
+    const cache = /(^|[\\/])(index\.html|sw\.js)$/.test(target)
       ? 'no-cache'
       : 'public, max-age=31536000, immutable';
     return new Response(body, { headers: { 'content-type': type, 'cache-control': cache } });

@@ -8,3 +8,8 @@ export const buildSettings: Readonly<BuildSettings> = Object.freeze({ ...__BUILD
 
 /** The version name of the app as packaged (package.json's version). */
 export const packagedVersion: string = __APP_VERSION__;
+
+declare const __SERVICE_WORKER__: boolean;
+
+/** Whether this build carries the service worker that keeps the app's files (never in development). */
+export const appFilesWorkerBuilt: boolean = __SERVICE_WORKER__ && import.meta.env.PROD;

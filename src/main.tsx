@@ -20,6 +20,7 @@ import {
 import { startUp } from '@/main/app/start_up';
 import { dropRequestsAhead } from '@/main/data/requests_ahead';
 import { whenIdle } from '@/toolkit/lazy';
+import { appFilesWorkerBuilt } from '@/build-settings';
 
 // React, drawing in slices, yields to the browser every 5 ms by default; on a slow phone the
 // yields cost as much as the work. Slices of 10 ms still keep every task short.
@@ -60,6 +61,8 @@ async function main(): Promise<void> {
       shown();
       // The first screen took what it asked for; a later screen asks afresh.
       dropRequestsAhead();
+      // Kept for offline starts and across releases; its own small file, after the first screen.
+      if (appFilesWorkerBuilt) void import('@/platform/app-files').then((m) => m.appFiles().keep());
     });
   }
 }
