@@ -10,7 +10,13 @@
 // --compare adds an earlier build of the app (built with the same MYT_* settings as below) to
 // the same run, for a before and after.
 // Ports: MYT_MEASURE_PORT_BASE (default 28780) and the next ten.
-import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { createServer, type Server } from 'node:http';
 import type { Socket } from 'node:net';
@@ -197,6 +203,7 @@ interface Target {
   kind: ScreenKind;
   host: StaticHost;
   page?: Page;
+  cdp?: CDPSession;
 }
 
 interface Sample {
@@ -216,7 +223,7 @@ const isWorkerFile = (path: string) => WORKER_FILE.test(path);
 async function openTarget(context: BrowserContext, target: Target): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript({ content: `(${WATCH_FIRST_SCREEN})(${JSON.stringify(target.kind)})` });
-  const cdp = await context.newCDPSession(page);
+  const cdp = (target.cdp = await context.newCDPSession(page));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -253,6 +260,12 @@ async function load(target: Target): Promise<Sample> {
   }, WORKER_FILE.source);
   // Its later work (a signed-out start's database, say) must not fall into another page's load.
   await page.goto('about:blank');
+  // A release build keeps its files in a service worker once its first screen is up: dropped, so
+  // that each load is a first start again and the worker's downloads do not run into the next one.
+  await target.cdp!.send('Storage.clearDataForOrigin', {
+    origin: new URL(target.url).origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
   const sum = (files: typeof served) => files.reduce((total, file) => total + file.bytes, 0);
   return {
     firstScreen: firstScreen < 0 ? Infinity : firstScreen,
