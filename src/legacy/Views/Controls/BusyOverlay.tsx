@@ -8,7 +8,8 @@ import { themeLight } from '@/main/data/app_theme';
  * The older screens' modal busy overlay: while `busy`, a grey veil (30 % opacity) with a circular
  * progress indicator covers the page and takes every touch; the page below takes no focus either.
  * The older screens have light colours of their own, so their controls keep the light theme in
- * dark mode too (icons and underlines would otherwise be light on light).
+ * dark mode too (icons and underlines would otherwise be light on light), and so do their texts:
+ * a text that sets no colour takes the light theme's, not the dark page's near-white.
  */
 export function BusyOverlay({ busy, children }: { busy: boolean; children: ReactNode }) {
   return (
@@ -20,6 +21,7 @@ export function BusyOverlay({ busy, children }: { busy: boolean; children: React
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
+          color: 'text.primary',
         }}
       >
         <Box inert={busy} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>

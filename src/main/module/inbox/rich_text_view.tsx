@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
 import 'quill/dist/quill.core.css';
 import { bodyDocument, createBodyViewer } from './rich_text';
 
@@ -22,6 +23,14 @@ export function RichTextView({ body }: { body: string | null | undefined }) {
       sx={{
         '& .ql-container': { height: 'auto', fontFamily: 'inherit', fontSize: 16 },
         '& .ql-editor': { height: 'auto', overflow: 'visible', p: 0 },
+        // The browser's link blue does not read on the dark page: a link takes a colour of the
+        // theme that reads on its page in either mode.
+        '& .ql-editor a': {
+          color: (theme: Theme) =>
+            theme.palette.mode === 'dark'
+              ? theme.palette.primary.main
+              : theme.palette.secondary.main,
+        },
       }}
     />
   );
