@@ -60,6 +60,30 @@ function buildTheme(scheme: AppColorScheme): Theme {
           },
         },
       },
+      // A focused field shows it in the same colour: the primary colour of the light theme
+      // hardly differs from the white page. The filled fields draw no line, so theirs is a ring
+      // inside the corners; an invalid field keeps its error colour.
+      MuiFilledInput: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focused': { outline: `2px solid ${scheme.onSurface}`, outlineOffset: -2 },
+          },
+        },
+      },
+      MuiInput: {
+        styleOverrides: {
+          underline: { '&:not(.Mui-error)::after': { borderBottomColor: scheme.onSurface } },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+              borderColor: scheme.onSurface,
+            },
+          },
+        },
+      },
       MuiAppBar: {
         styleOverrides: { root: { backgroundColor: scheme.appBar, color: scheme.onAppBar } },
       },
