@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
+import { FloatingButtons, FloatingButtonsPage } from '@/main/shared_widgets/floating_buttons';
 import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import { useTextController } from '@/toolkit/form';
 import { useNavigator, useRoute } from '@/toolkit/navigator';
@@ -29,20 +29,21 @@ function FollowUpButton({ id }: { id: number }) {
   const shown = useBlocSelector(bloc, selectCanFollowUp);
   if (!shown) return null;
   return (
-    <Fab
-      color="primary"
-      aria-label="Follow up"
-      sx={{ position: 'absolute', right: 16, bottom: 16 }}
-      onClick={() => {
-        void navigator
-          .pushNamed(UNSAFE_REPORT_FOLLOW_UP_ROUTE, { arguments: id })
-          .then((result) => {
-            if (result === true) bloc.add(UnsafeReportDetailEvent.started(id));
-          });
-      }}
-    >
-      <ThumbUpIcon />
-    </Fab>
+    <FloatingButtons>
+      <Fab
+        color="primary"
+        aria-label="Follow up"
+        onClick={() => {
+          void navigator
+            .pushNamed(UNSAFE_REPORT_FOLLOW_UP_ROUTE, { arguments: id })
+            .then((result) => {
+              if (result === true) bloc.add(UnsafeReportDetailEvent.started(id));
+            });
+        }}
+      >
+        <ThumbUpIcon />
+      </Fab>
+    </FloatingButtons>
   );
 }
 
@@ -62,7 +63,7 @@ export function UnsafeReportDetailPage({ id }: { id: number }) {
   const openSheet = () => setSheetOpen(true);
   return (
     <BlocProvider create={() => new UnsafeReportDetailBloc(new ErrorLogDao(database), repository)}>
-      <Box sx={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      <FloatingButtonsPage>
         <UnsafeReportDetailScreen
           id={recordId}
           onApproval={openSheet}
@@ -75,7 +76,7 @@ export function UnsafeReportDetailPage({ id }: { id: number }) {
         />
         <FollowUpButton id={recordId} />
         {sheetOpen && <ApprovalSheet remark={remark} onClose={() => setSheetOpen(false)} />}
-      </Box>
+      </FloatingButtonsPage>
     </BlocProvider>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
+import { FloatingButtons, FloatingButtonsPage } from '@/main/shared_widgets/floating_buttons';
 import AddIcon from '@mui/icons-material/Add';
 import { useNavigator } from '@/toolkit/navigator';
 import { BlocProvider, useRepository } from '@/toolkit/state';
@@ -20,17 +20,18 @@ export function UnsafeReportListPage() {
   const [repository] = useState(() => new SafetyRepository());
   return (
     <BlocProvider create={() => new UnsafeReportListCubit(repository, new ErrorLogDao(database))}>
-      <Box sx={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      <FloatingButtonsPage>
         <UnsafeReportListScreen />
-        <Fab
-          color="primary"
-          aria-label="New unsafe report"
-          sx={{ position: 'absolute', right: 16, bottom: 16 }}
-          onClick={() => void navigator.pushNamed(UNSAFE_REPORT_FORM_ROUTE)}
-        >
-          <AddIcon />
-        </Fab>
-      </Box>
+        <FloatingButtons>
+          <Fab
+            color="primary"
+            aria-label="New unsafe report"
+            onClick={() => void navigator.pushNamed(UNSAFE_REPORT_FORM_ROUTE)}
+          >
+            <AddIcon />
+          </Fab>
+        </FloatingButtons>
+      </FloatingButtonsPage>
     </BlocProvider>
   );
 }

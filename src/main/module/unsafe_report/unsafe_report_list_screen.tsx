@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { FAB_CLEARANCE } from '@/main/shared_widgets/floating_buttons';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
@@ -411,7 +412,7 @@ export function UnsafeReportListScreen() {
           void navigator.pushNamed(UNSAFE_REPORT_DETAIL_ROUTE, { arguments: report.id ?? 0 });
         })}
       </Box>
-      <Box sx={{ height: 88 }} />
+      <Box sx={{ height: FAB_CLEARANCE }} />
     </RefreshIndicator>
   );
 }

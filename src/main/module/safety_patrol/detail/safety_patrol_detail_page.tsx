@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
+import { FloatingButtons, FloatingButtonsPage } from '@/main/shared_widgets/floating_buttons';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
@@ -81,7 +81,7 @@ function DetailFrame({ id }: { id: number }) {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+    <FloatingButtonsPage>
       <PageAppBar
         title={`Patrol #${id}`}
         actions={
@@ -126,16 +126,13 @@ function DetailFrame({ id }: { id: number }) {
       </Menu>
       <SafetyPatrolDetailScreen id={id} />
       {data?.isPic === true && data.status === 'O' && (
-        <Fab
-          color="primary"
-          aria-label="Follow up"
-          onClick={() => void followUp()}
-          sx={{ position: 'absolute', right: 16, bottom: 16 }}
-        >
-          <ThumbUpIcon />
-        </Fab>
+        <FloatingButtons>
+          <Fab color="primary" aria-label="Follow up" onClick={() => void followUp()}>
+            <ThumbUpIcon />
+          </Fab>
+        </FloatingButtons>
       )}
-    </Box>
+    </FloatingButtonsPage>
   );
 }
 

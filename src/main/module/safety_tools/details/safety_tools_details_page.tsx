@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import AddBoxOutlinedIcon from '@mui/icons-material/AddBoxOutlined';
 import EditIcon from '@mui/icons-material/Edit';
@@ -11,7 +10,7 @@ import { LocalDatabase } from '@/main/data/local/local_database';
 import { AppUtils, useScreenContext } from '@/main/helper/utils';
 import { AuthenticationRepository } from '@/main/repositories/authentication_repository';
 import { SafetyRepository } from '@/main/repositories/safety_repository';
-import { FabColumn } from '../fab_column';
+import { FloatingButtons, FloatingButtonsPage } from '@/main/shared_widgets/floating_buttons';
 import { detailsArgument } from '../safety_tools_texts';
 import { SafetyToolsDetailsScreen } from './safety_tools_details_screen';
 
@@ -29,7 +28,7 @@ function DetailsButtons({ routeId, pageId }: { routeId: number | null; pageId: n
   if (!state.role || !EDITING_ROLES.includes(state.role)) return null;
   const id = routeId ?? record.id ?? pageId;
   return (
-    <FabColumn>
+    <FloatingButtons>
       <Fab
         color="primary"
         aria-label="Add Inspection"
@@ -55,7 +54,7 @@ function DetailsButtons({ routeId, pageId }: { routeId: number | null; pageId: n
       >
         <EditIcon />
       </Fab>
-    </FabColumn>
+    </FloatingButtons>
   );
 }
 
@@ -75,10 +74,10 @@ export function SafetyToolsDetailsPage({ id }: { id: number }) {
         new SafetyToolsDetailsCubit(repository, authentication, new ErrorLogDao(database))
       }
     >
-      <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <FloatingButtonsPage>
         <SafetyToolsDetailsScreen id={argument.id} code={argument.code} />
         <DetailsButtons routeId={argument.fromRoute ? argument.id : null} pageId={id} />
-      </Box>
+      </FloatingButtonsPage>
     </BlocProvider>
   );
 }

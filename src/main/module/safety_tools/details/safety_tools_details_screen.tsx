@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { FAB_CLEARANCE } from '@/main/shared_widgets/floating_buttons';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -226,7 +227,7 @@ function InspectionsTab() {
     );
   }
   return (
-    <Box role="list" aria-label="Inspections" sx={{ pb: 20 }}>
+    <Box role="list" aria-label="Inspections" sx={{ pb: FAB_CLEARANCE }}>
       {rows}
     </Box>
   );
@@ -246,7 +247,7 @@ function InformationTab({ record }: { record: SafetyToolsModel | null }) {
     ['Updated By', record?.updatedBy ?? '-'],
   ];
   return (
-    <Box sx={{ p: 2, pb: 20 }}>
+    <Box sx={{ p: 2, pb: `calc(16px + ${FAB_CLEARANCE})` }}>
       <InfoCard>
         {tiles.map(([label, value]) => (
           <Box key={label} data-info={label}>

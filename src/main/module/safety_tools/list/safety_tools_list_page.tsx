@@ -1,5 +1,4 @@
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -14,7 +13,7 @@ import { SafetyToolsListCubit } from '@/main/bloc/safety_tools/list/safety_tools
 import { ErrorLogDao } from '@/main/data/local/error_log.dao';
 import { LocalDatabase } from '@/main/data/local/local_database';
 import { AppUtils, useScreenContext, type ScreenContext } from '@/main/helper/utils';
-import { FabColumn } from '../fab_column';
+import { FloatingButtons, FloatingButtonsPage } from '@/main/shared_widgets/floating_buttons';
 import { SafetyRepository } from '@/main/repositories/safety_repository';
 import { SafetyToolsListScreen } from './safety_tools_list_screen';
 
@@ -62,7 +61,7 @@ export function scanEquipment(context: ScreenContext): void {
 function ListButtons() {
   const context = useScreenContext();
   return (
-    <FabColumn>
+    <FloatingButtons>
       <Fab color="primary" aria-label="Scan equipment" onClick={() => scanEquipment(context)}>
         <QrCodeScannerIcon />
       </Fab>
@@ -73,7 +72,7 @@ function ListButtons() {
       >
         <AddIcon />
       </Fab>
-    </FabColumn>
+    </FloatingButtons>
   );
 }
 
@@ -82,10 +81,10 @@ function ListBody() {
   const database = useRepository(LocalDatabase);
   return (
     <BlocProvider create={() => new SafetyToolsListCubit(repository, new ErrorLogDao(database))}>
-      <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <FloatingButtonsPage>
         <SafetyToolsListScreen />
         <ListButtons />
-      </Box>
+      </FloatingButtonsPage>
     </BlocProvider>
   );
 }

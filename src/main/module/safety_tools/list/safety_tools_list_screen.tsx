@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import { FAB_CLEARANCE } from '@/main/shared_widgets/floating_buttons';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -309,7 +310,7 @@ export function SafetyToolsListScreen() {
         component="section"
         aria-label="Safety equipments"
         aria-busy={state.isLoading}
-        sx={{ pb: 20 }}
+        sx={{ pb: FAB_CLEARANCE }}
       >
         {rows}
       </Box>
