@@ -3,7 +3,7 @@ import type { Locator } from '@playwright/test';
 /**
  * Scrolls every scrolling area inside `screen` to its end (again while its end still grows, as
  * a list that loads its next page does) and returns what a floating button of the screen then
- * still covers: each shown text, picture or button under one, as "text (button)". An empty list
+ * still covers: each shown text, picture, card, row or button under one, by its text. An empty list
  * means the last content scrolled clear.
  */
 export async function coveredByFloatingButtons(screen: Locator): Promise<string[]> {
@@ -26,19 +26,23 @@ export async function coveredByFloatingButtons(screen: Locator): Promise<string[
     await screen.page().waitForTimeout(400);
   }
   return screen.evaluate((root) => {
-    const buttons = [...root.querySelectorAll('.MuiFab-root')].map((b) =>
-      b.getBoundingClientRect(),
-    );
+    const fabs = [...root.querySelectorAll('.MuiFab-root')];
+    const buttons = fabs.map((b) => b.getBoundingClientRect());
     if (buttons.length === 0) throw new Error('the screen shows no floating button');
     const covered: string[] = [];
     for (const element of root.querySelectorAll('*')) {
-      if (element.closest('.MuiFab-root')) continue;
+      // The buttons themselves, and the boxes that hold them (the page), are not content.
+      if (fabs.some((fab) => element === fab || fab.contains(element) || element.contains(fab))) {
+        continue;
+      }
       const ownText = [...element.childNodes].some(
         (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
       );
       const content =
         ownText ||
-        element.matches('img, svg, input, textarea, [role="button"], [role="img"], button');
+        element.matches(
+          'img, svg, input, textarea, button, a, [role="button"], [role="img"], [role="listitem"], [role="article"], .MuiPaper-root',
+        );
       if (!content || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
         continue;
       const box = element.getBoundingClientRect();
