@@ -67,3 +67,13 @@ export function FloatingButtons({ children }: { children: ReactNode }) {
     </Box>
   );
 }
+
+/** A page's scrolling column that ends with the room of the page's floating buttons. */
+export const scrollingColumnClearOfFabs = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  pb: FAB_CLEARANCE,
+} as const;

@@ -28,7 +28,7 @@ import { useNetworkImage } from '@/main/shared_widgets/network_image';
 import { PageAppBar } from '@/main/shared_widgets/page_app_bar';
 import { tappable } from '@/main/shared_widgets/tappable';
 import { detailRows, reportChips, showsResolution } from './unsafe_report_texts';
-import { FAB_CLEARANCE } from '@/main/shared_widgets/floating_buttons';
+import { scrollingColumnClearOfFabs } from '@/main/shared_widgets/floating_buttons';
 
 const selectBody = (state: UnsafeReportDetailState) => ({
   report: state.report,
@@ -308,16 +308,7 @@ export function UnsafeReportDetailScreen({
   }
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        pb: FAB_CLEARANCE,
-      }}
-    >
+    <Box sx={scrollingColumnClearOfFabs}>
       <Box sx={{ position: 'sticky', top: 0, zIndex: 2 }}>
         <PageAppBar title={`Report #${id}`} actions={actions} noWrap />
       </Box>

@@ -26,7 +26,7 @@ import { openGallery } from '@/main/shared_widgets/gallery_view';
 import { useNetworkImage } from '@/main/shared_widgets/network_image';
 import { formatYMMMEd } from '../list/safety_patrol_list_texts';
 import { REPORTER_BADGE, chipsOf, detailValue, dueText } from './safety_patrol_detail_texts';
-import { FAB_CLEARANCE } from '@/main/shared_widgets/floating_buttons';
+import { scrollingColumnClearOfFabs } from '@/main/shared_widgets/floating_buttons';
 
 const FAILED_TEXT = "Couldn't load image";
 
@@ -351,14 +351,7 @@ export function SafetyPatrolDetailScreen({ id }: { id: number }) {
       component="section"
       aria-label="Finding"
       aria-busy={state.isLoading}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        pb: FAB_CLEARANCE,
-      }}
+      sx={scrollingColumnClearOfFabs}
     >
       {body}
     </Box>
