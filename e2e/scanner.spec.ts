@@ -26,6 +26,7 @@ const below = (text: string): PlacedCode => ({
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
+  '.wasm': 'application/wasm',
   '.js': 'text/javascript',
   '.css': 'text/css',
 };

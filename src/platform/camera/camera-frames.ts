@@ -5,8 +5,11 @@ export interface CameraFrames {
   /** The picture's size in pixels (0 while unknown); it can change, e.g. on rotation. */
   readonly width: number;
   readonly height: number;
-  /** The current frame, cut to `region` when given; null when no frame is ready or the region is empty. */
-  grab(region: FrameRegion | null): HTMLCanvasElement | null;
+  /**
+   * The current frame, cut to `region` when given, as a bitmap that the caller closes or
+   * transfers; null when no frame is ready or the region is empty.
+   */
+  grab(region: FrameRegion | null): Promise<ImageBitmap | null> | null;
   close(): void;
 }
 
@@ -15,7 +18,10 @@ export type OpenCameraFrames = (stream: MediaStream) => Promise<CameraFrames>;
 /** Longest side of a grabbed frame: enough for a code in the window, cheap to decode. */
 const MAX_GRAB_SIDE = 1024;
 
-/** Plays the stream in a video element of its own, apart from any preview on screen. */
+/**
+ * Plays the stream in a video element of its own, apart from any preview on screen. The browser
+ * cuts and scales each frame into a bitmap off the page's thread.
+ */
 export const openVideoFrames: OpenCameraFrames = async (stream) => {
   const video = document.createElement('video');
   video.muted = true;
@@ -27,8 +33,6 @@ export const openVideoFrames: OpenCameraFrames = async (stream) => {
       video.addEventListener('loadedmetadata', () => resolve(), { once: true }),
     );
   }
-  const canvas = document.createElement('canvas');
-  const context = canvas.getContext('2d', { willReadFrequently: true });
   return {
     get width() {
       return video.videoWidth;
@@ -39,12 +43,7 @@ export const openVideoFrames: OpenCameraFrames = async (stream) => {
     grab(region) {
       const vw = video.videoWidth;
       const vh = video.videoHeight;
-      if (
-        !context ||
-        vw === 0 ||
-        vh === 0 ||
-        video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA
-      ) {
+      if (vw === 0 || vh === 0 || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) {
         return null;
       }
       const r = region ?? { left: 0, top: 0, width: 1, height: 1 };
@@ -54,10 +53,11 @@ export const openVideoFrames: OpenCameraFrames = async (stream) => {
       const sw = Math.max(1, Math.round(r.width * vw));
       const sh = Math.max(1, Math.round(r.height * vh));
       const scale = Math.min(1, MAX_GRAB_SIDE / Math.max(sw, sh));
-      canvas.width = Math.max(1, Math.round(sw * scale));
-      canvas.height = Math.max(1, Math.round(sh * scale));
-      context.drawImage(video, sx, sy, sw, sh, 0, 0, canvas.width, canvas.height);
-      return canvas;
+      return createImageBitmap(video, sx, sy, sw, sh, {
+        resizeWidth: Math.max(1, Math.round(sw * scale)),
+        resizeHeight: Math.max(1, Math.round(sh * scale)),
+        resizeQuality: 'medium',
+      });
     },
     close() {
       video.pause();

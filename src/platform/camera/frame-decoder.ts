@@ -1,39 +1,16 @@
-import { BrowserMultiFormatReader } from '@zxing/browser';
-import {
-  DecodeHintType,
-  NotFoundException,
-  ChecksumException,
-  FormatException,
-} from '@zxing/library';
 import type { Barcode } from './barcode';
 
-/** Finds the codes in one grabbed camera frame. */
+/** Finds the codes in grabbed camera frames, one frame at a time. */
 export interface FrameDecoder {
-  decode(frame: HTMLCanvasElement): readonly Barcode[];
+  /**
+   * The codes in `frame`, which the decoder takes over (it is transferred or closed). Called
+   * again only once the promise has settled. Rejects when this one frame could not be read.
+   */
+  decode(frame: ImageBitmap): Promise<readonly Barcode[]>;
+  /** Calls `listener` once when the decoder can read no more frames at all. */
+  onBroken(listener: (error: Error) => void): void;
+  dispose(): void;
 }
 
-/** Barcodes and QR codes of every format that ZXing reads. */
-export class ZxingFrameDecoder implements FrameDecoder {
-  private readonly reader: BrowserMultiFormatReader;
-
-  constructor() {
-    this.reader = new BrowserMultiFormatReader(new Map([[DecodeHintType.TRY_HARDER, true]]));
-  }
-
-  decode(frame: HTMLCanvasElement): readonly Barcode[] {
-    try {
-      const text = this.reader.decodeFromCanvas(frame).getText();
-      return [{ rawValue: text, displayValue: text }];
-    } catch (error) {
-      // A frame without a readable code is the common case, not a failure.
-      if (
-        error instanceof NotFoundException ||
-        error instanceof ChecksumException ||
-        error instanceof FormatException
-      ) {
-        return [];
-      }
-      throw error;
-    }
-  }
-}
+/** Opens a decoder; rejects when it cannot be loaded. */
+export type OpenFrameDecoder = () => Promise<FrameDecoder>;

@@ -1,7 +1,8 @@
 export * from './barcode';
 export { DetectionFilter } from './detection-filter';
 export { frameRegionUnder, EMPTY_REGION, type FrameRegion } from './scan-window';
-export type { FrameDecoder } from './frame-decoder';
+export type { FrameDecoder, OpenFrameDecoder } from './frame-decoder';
+export { WorkerFrameDecoder, openWorkerFrameDecoder } from './worker-frame-decoder';
 export { openVideoFrames, type CameraFrames, type OpenCameraFrames } from './camera-frames';
 export {
   BrowserScannerController,

@@ -3,6 +3,7 @@ import { BrowserScannerController, type ScannerControllerDeps } from './scanner-
 import { DetectionSpeed, type Barcode, type BarcodeCapture } from './barcode';
 import type { CameraFrames } from './camera-frames';
 import type { FrameRegion } from './scan-window';
+import type { FrameDecoder } from './frame-decoder';
 
 class FakeTrack extends EventTarget {
   readyState: 'live' | 'ended' = 'live';
@@ -27,6 +28,9 @@ function fakeStream() {
 
 const code = (value: string): Barcode => ({ rawValue: value, displayValue: value });
 
+/** A bitmap as the camera hands it over. */
+const bitmap = () => ({ close: vi.fn() }) as unknown as ImageBitmap;
+
 /** A camera whose frames the decoder reads, one scripted result per grab. */
 function rig(script: (readonly Barcode[])[] = [], options: { fail?: unknown } = {}) {
   const { stream, track } = fakeStream();
@@ -36,22 +40,33 @@ function rig(script: (readonly Barcode[])[] = [], options: { fail?: unknown } = 
     height: 480,
     grab: (region) => {
       grabbed.push(region);
-      return region && region.width === 0 ? null : document.createElement('canvas');
+      return region && region.width === 0 ? null : Promise.resolve(bitmap());
     },
     close: vi.fn(),
   };
   let frame = 0;
-  const decode = vi.fn(() => script[Math.min(frame++, script.length - 1)] ?? []);
+  const decode = vi.fn((_frame: ImageBitmap): Promise<readonly Barcode[]> =>
+    Promise.resolve(script[Math.min(frame++, script.length - 1)] ?? []),
+  );
+  const broken: ((error: Error) => void)[] = [];
+  const decoder = {
+    decode,
+    onBroken: (listener: (error: Error) => void) => void broken.push(listener),
+    dispose: vi.fn(),
+  } satisfies FrameDecoder;
+  const openDecoder = vi.fn(() => Promise.resolve<FrameDecoder>(decoder));
   const getUserMedia = vi.fn(() =>
     options.fail ? Promise.reject(options.fail) : Promise.resolve(stream),
   );
   const deps: ScannerControllerDeps = {
     mediaDevices: { getUserMedia },
     openFrames: async () => frames,
-    decoder: { decode },
+    openDecoder,
     frameIntervalMs: 100,
   };
-  return { deps, track, frames, grabbed, decode, getUserMedia };
+  /** The decoder stops working for good, as a worker that crashed. */
+  const breakDecoder = (error: Error) => broken.forEach((listener) => listener(error));
+  return { deps, track, frames, grabbed, decode, decoder, openDecoder, getUserMedia, breakDecoder };
 }
 
 function record(controller: BrowserScannerController) {
@@ -294,5 +309,79 @@ describe('camera life', () => {
     detach();
     expect(video.srcObject).toBeNull();
     await controller.dispose();
+  });
+});
+
+describe('decoding off the page', () => {
+  it('keeps one frame in flight: no frame is grabbed while the last is read, the next comes after', async () => {
+    const { deps, grabbed, decode } = rig();
+    const answers: ((barcodes: readonly Barcode[]) => void)[] = [];
+    decode.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const controller = new BrowserScannerController({}, deps);
+    const seen = record(controller);
+    await controller.start();
+    // Five frame times while the first frame is still being read.
+    await vi.advanceTimersByTimeAsync(500);
+    expect(grabbed).toHaveLength(1);
+    expect(decode).toHaveBeenCalledTimes(1);
+    answers[0]!([code('A')]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(values(seen)).toEqual(['A']);
+    // The next frame time grabs and sends the newest frame.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(grabbed).toHaveLength(2);
+    expect(decode).toHaveBeenCalledTimes(2);
+    await controller.dispose();
+  });
+
+  it('drops the answer for a frame that was being read when the camera stopped', async () => {
+    const { deps, decode } = rig();
+    let answer!: (barcodes: readonly Barcode[]) => void;
+    decode.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const controller = new BrowserScannerController({}, deps);
+    const seen = record(controller);
+    await controller.start();
+    await vi.advanceTimersByTimeAsync(100);
+    await controller.stop();
+    answer([code('A')]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(seen).toEqual([]);
+    await controller.dispose();
+  });
+
+  it.each([
+    { name: 'the decoder cannot load', fault: 'open' as const },
+    { name: 'the decoder breaks while scanning', fault: 'break' as const },
+  ])('$name: the camera closes and the failure shows', async ({ fault }) => {
+    const { deps, track, openDecoder, breakDecoder, decoder } = rig([[code('A')]]);
+    if (fault === 'open') openDecoder.mockRejectedValueOnce(new Error('no WebAssembly'));
+    const controller = new BrowserScannerController({}, deps);
+    await controller.start();
+    if (fault === 'break') {
+      await vi.advanceTimersByTimeAsync(100);
+      breakDecoder(new Error('worker crashed'));
+    }
+    expect(controller.state).toMatchObject({
+      isRunning: false,
+      error: { errorCode: 'genericError' },
+    });
+    expect(track.stop).toHaveBeenCalled();
+    // A new start loads the decoder anew and scans.
+    await controller.start();
+    expect(openDecoder).toHaveBeenCalledTimes(2);
+    expect(controller.state).toMatchObject({ isRunning: true, error: null });
+    await controller.dispose();
+    expect(decoder.dispose).toHaveBeenCalled();
+  });
+
+  it('loads the decoder once for every start until it is released', async () => {
+    const { deps, openDecoder, decoder } = rig();
+    const controller = new BrowserScannerController({}, deps);
+    await controller.start();
+    await controller.stop();
+    await controller.start();
+    expect(openDecoder).toHaveBeenCalledTimes(1);
+    await controller.dispose();
+    expect(decoder.dispose).toHaveBeenCalledTimes(1);
   });
 });

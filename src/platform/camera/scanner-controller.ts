@@ -2,13 +2,15 @@ import {
   DetectionSpeed,
   ScannerException,
   initialScannerState,
+  type Barcode,
   type BarcodeCapture,
   type ScannerState,
 } from './barcode';
 import { DetectionFilter } from './detection-filter';
 import type { FrameRegion } from './scan-window';
 import { openVideoFrames, type CameraFrames, type OpenCameraFrames } from './camera-frames';
-import type { FrameDecoder } from './frame-decoder';
+import type { FrameDecoder, OpenFrameDecoder } from './frame-decoder';
+import { openWorkerFrameDecoder } from './worker-frame-decoder';
 
 export interface ScannerControllerOptions {
   /** Default `normal`. */
@@ -49,8 +51,8 @@ export interface ScannerController {
 export interface ScannerControllerDeps {
   readonly mediaDevices?: Pick<MediaDevices, 'getUserMedia'> | undefined;
   readonly openFrames?: OpenCameraFrames;
-  readonly decoder?: FrameDecoder;
-  /** Wait between the end of one frame's decoding and the next grab. */
+  readonly openDecoder?: OpenFrameDecoder;
+  /** Time between two grabs; a grab while the last frame is still being decoded is skipped. */
   readonly frameIntervalMs?: number;
   readonly now?: () => number;
 }
@@ -77,7 +79,10 @@ function classify(error: unknown): ScannerException {
   );
 }
 
-/** The scanner over `getUserMedia` with ZXing decoding. */
+/**
+ * The scanner over `getUserMedia`. The page's thread only grabs frames; a decoder (by default a
+ * worker) reads them, one at a time: a frame that comes while one is being read is dropped.
+ */
 export class BrowserScannerController implements ScannerController {
   readonly detectionSpeed: DetectionSpeed;
   readonly detectionTimeoutMs: number;
@@ -95,19 +100,23 @@ export class BrowserScannerController implements ScannerController {
   /** Bumped by every stop, so a start that was overtaken closes what it opened. */
   private generation = 0;
   private starting: { generation: number; done: Promise<void> } | null = null;
+  /** The decoder, opened with the first camera and kept until `dispose`. */
+  private decoderOpening: Promise<FrameDecoder> | null = null;
+  private decoder: FrameDecoder | null = null;
+  /** A frame is being grabbed or decoded. */
+  private busy = false;
 
-  private readonly deps: Required<Omit<ScannerControllerDeps, 'mediaDevices' | 'decoder'>> &
+  private readonly deps: Required<Omit<ScannerControllerDeps, 'mediaDevices'>> &
     Pick<ScannerControllerDeps, 'mediaDevices'>;
-  private decoder: FrameDecoder | null;
 
   constructor(options: ScannerControllerOptions = {}, deps: ScannerControllerDeps = {}) {
     this.detectionSpeed = options.detectionSpeed ?? DetectionSpeed.normal;
     this.detectionTimeoutMs = options.detectionTimeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.filter = new DetectionFilter(this.detectionSpeed, this.detectionTimeoutMs);
-    this.decoder = deps.decoder ?? null;
     this.deps = {
       mediaDevices: 'mediaDevices' in deps ? deps.mediaDevices : globalThis.navigator?.mediaDevices,
       openFrames: deps.openFrames ?? openVideoFrames,
+      openDecoder: deps.openDecoder ?? openWorkerFrameDecoder,
       frameIntervalMs: deps.frameIntervalMs ?? DEFAULT_FRAME_INTERVAL_MS,
       now: deps.now ?? (() => Date.now()),
     };
@@ -170,6 +179,29 @@ export class BrowserScannerController implements ScannerController {
     this.stateListeners.clear();
     this.detectionListeners.clear();
     this.previews.clear();
+    const opening = this.decoderOpening;
+    this.decoderOpening = null;
+    this.decoder = null;
+    (await opening?.catch(() => null))?.dispose();
+  }
+
+  /** The decoder, opened once; a decoder that failed to open or broke is opened anew. */
+  private openDecoder(): Promise<FrameDecoder> {
+    if (this.decoderOpening) return this.decoderOpening;
+    const opening = this.deps.openDecoder().then((decoder) => {
+      decoder.onBroken((error) => {
+        if (this.decoderOpening !== opening) return;
+        this.decoderOpening = null;
+        this.decoder = null;
+        this.failed(error);
+      });
+      return decoder;
+    });
+    opening.catch(() => {
+      if (this.decoderOpening === opening) this.decoderOpening = null;
+    });
+    this.decoderOpening = opening;
+    return opening;
   }
 
   private async open(): Promise<void> {
@@ -182,6 +214,8 @@ export class BrowserScannerController implements ScannerController {
       });
       return;
     }
+    // The decoder's code and WebAssembly load while the camera opens.
+    const decoding = this.openDecoder();
     let stream: MediaStream;
     try {
       stream = await devices.getUserMedia({
@@ -203,8 +237,7 @@ export class BrowserScannerController implements ScannerController {
     }
     let frames: CameraFrames;
     try {
-      // The decoder is large: it is loaded with the first camera, not with the app.
-      this.decoder ??= new (await import('./frame-decoder')).ZxingFrameDecoder();
+      this.decoder = await decoding;
       frames = await this.deps.openFrames(stream);
     } catch (error) {
       stopTracks(stream);
@@ -236,11 +269,16 @@ export class BrowserScannerController implements ScannerController {
   /** The camera went away under us (unplugged, permission revoked). */
   private lost(generation: number): void {
     if (generation !== this.generation) return;
+    this.failed(new ScannerException('genericError', 'The camera stopped.'));
+  }
+
+  /** The camera or the decoder can no longer be used: the camera closes and the failure shows. */
+  private failed(error: unknown): void {
     this.generation += 1;
     this.close();
     this.publish({
       ...initialScannerState,
-      error: new ScannerException('genericError', 'The camera stopped.'),
+      error: error instanceof ScannerException ? error : classify(error),
     });
   }
 
@@ -251,33 +289,60 @@ export class BrowserScannerController implements ScannerController {
   private tick(generation: number): void {
     this.timer = null;
     const frames = this.frames;
-    if (generation !== this.generation || !frames) return;
+    const decoder = this.decoder;
+    if (generation !== this.generation || !frames || !decoder) return;
+    this.schedule(generation);
     const { width, height } = frames;
     if (width !== this.current.size.width || height !== this.current.size.height) {
       this.publish({ ...this.current, size: { width, height } });
     }
-    let capture: BarcodeCapture | null = null;
+    // One frame in flight: this one is dropped while the last is still being read.
+    if (this.busy) return;
+    let grabbing: Promise<ImageBitmap | null> | null;
     try {
-      const frame = frames.grab(this.region);
-      if (frame && this.decoder)
-        capture = this.filter.accept(this.decoder.decode(frame), this.deps.now());
+      grabbing = frames.grab(this.region);
     } catch (error) {
-      // One unreadable frame must not stop the scanner.
       console.warn('Scanner frame failed', error);
+      return;
     }
-    if (capture) {
-      for (const listener of [...this.detectionListeners]) {
-        try {
-          listener(capture);
-        } catch (error) {
-          // The host's failure goes to the global error hooks; scanning goes on.
-          queueMicrotask(() => {
-            throw error;
-          });
+    if (!grabbing) return;
+    this.busy = true;
+    void grabbing
+      .then((frame) => {
+        if (!frame) return null;
+        if (generation !== this.generation) {
+          frame.close();
+          return null;
         }
+        return decoder.decode(frame);
+      })
+      .then(
+        (barcodes) => {
+          if (barcodes && generation === this.generation) this.report(barcodes);
+        },
+        (error: unknown) => {
+          // One unreadable frame must not stop the scanner; a broken decoder stops it itself.
+          if (generation === this.generation) console.warn('Scanner frame failed', error);
+        },
+      )
+      .finally(() => {
+        this.busy = false;
+      });
+  }
+
+  private report(barcodes: readonly Barcode[]): void {
+    const capture = this.filter.accept(barcodes, this.deps.now());
+    if (!capture) return;
+    for (const listener of [...this.detectionListeners]) {
+      try {
+        listener(capture);
+      } catch (error) {
+        // The host's failure goes to the global error hooks; scanning goes on.
+        queueMicrotask(() => {
+          throw error;
+        });
       }
     }
-    if (generation === this.generation) this.schedule(generation);
   }
 
   private close(): void {
