@@ -8,13 +8,17 @@ import { VIDEO, writeQrVideo, type PlacedCode, type Scene } from '../fixtures/sc
 // Chromium's fake camera playing a video of QR codes that the tests draw themselves. The camera
 // is fixed when the browser starts: one video for a whole spec file.
 
-/** A code inside the scan window of a scanner under a screen's bar, on the phone's screen. */
-export const inScanWindow = (text: string): PlacedCode => ({
-  text,
-  left: VIDEO.width / 2 - 55,
-  top: 128,
-  size: 110,
-});
+/**
+ * A code centred in the scan window of a scanner under a screen's bar, on the phone's screen:
+ * a QR code of 110 pixels unless `code` says otherwise.
+ */
+export const inScanWindow = (
+  text: string,
+  code: Omit<Partial<PlacedCode>, 'text' | 'left' | 'top'> = {},
+): PlacedCode => {
+  const size = code.size ?? 110;
+  return { ...code, text, size, left: VIDEO.width / 2 - size / 2, top: 183 - size / 2 };
+};
 
 /**
  * Writes the video `name` of the given scenes under the tests' scratch folder; its path. The
