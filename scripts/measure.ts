@@ -10,6 +10,8 @@
 // --compare adds an earlier build of the app (built with the same MYT_* settings as below) to
 // the same run, for a before and after.
 // Ports: MYT_MEASURE_PORT_BASE (default 28780) and the next ten.
+// --only scanner runs only the scanner's part (scripts/measure-scanner.ts), which otherwise
+// follows the first-load part.
 import {
   chromium,
   devices,
@@ -28,6 +30,7 @@ import { startMockServer, type MockServer } from '../mock-server/server.ts';
 import { DEMO_EMPLOYEE } from '../mock-server/data/seed.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 import { DATABASE_OPEN_MARK } from '../src/main/app/start_up_marks.ts';
+import { measureScanner } from './measure-scanner.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -363,6 +366,12 @@ async function lighthouseScores(
 
 // --- the run --------------------------------------------------------------------------------
 
+const scanner = () => measureScanner({ outDir: join(out, 'scanner'), port: base + 9 });
+if (option('only') === 'scanner') {
+  await scanner();
+  process.exit(0);
+}
+
 console.log('Building the app, the app with a silent push service, and the bare page...');
 await buildApp(join(out, 'app'), `${host(PORTS.api)}/__push`);
 await buildApp(join(out, 'silent'), `${host(PORTS.silentPush)}/__push`);
@@ -504,3 +513,5 @@ try {
 } finally {
   await Promise.all([...Object.values(hosts).map((h) => h.close()), closeSilent(), mock.close()]);
 }
+
+await scanner();

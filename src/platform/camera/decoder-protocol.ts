@@ -1,3 +1,5 @@
+import type { GrabbedFrame } from './camera-frames';
+
 /** The formats the scanner reads, by their names in the Barcode Detection API. */
 export const SCAN_FORMATS = [
   'qr_code',
@@ -28,7 +30,7 @@ export interface DetectedCode {
 }
 
 /** What the page sends the decoder worker. */
-export type ToDecoder = { readonly type: 'frame'; readonly frame: ImageBitmap };
+export type ToDecoder = { readonly type: 'frame'; readonly frame: GrabbedFrame };
 
 /** What the decoder worker answers. */
 export type FromDecoder =

@@ -3,7 +3,12 @@ export { DetectionFilter } from './detection-filter';
 export { frameRegionUnder, EMPTY_REGION, type FrameRegion } from './scan-window';
 export type { FrameDecoder, OpenFrameDecoder } from './frame-decoder';
 export { WorkerFrameDecoder, openWorkerFrameDecoder } from './worker-frame-decoder';
-export { openVideoFrames, type CameraFrames, type OpenCameraFrames } from './camera-frames';
+export {
+  openVideoFrames,
+  type CameraFrames,
+  type GrabbedFrame,
+  type OpenCameraFrames,
+} from './camera-frames';
 export {
   BrowserScannerController,
   type DetectionListener,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserScannerController, type ScannerControllerDeps } from './scanner-controller';
 import { DetectionSpeed, type Barcode, type BarcodeCapture } from './barcode';
-import type { CameraFrames } from './camera-frames';
+import type { CameraFrames, GrabbedFrame } from './camera-frames';
 import type { FrameRegion } from './scan-window';
 import type { FrameDecoder } from './frame-decoder';
 
@@ -28,8 +28,13 @@ function fakeStream() {
 
 const code = (value: string): Barcode => ({ rawValue: value, displayValue: value });
 
-/** A bitmap as the camera hands it over. */
-const bitmap = () => ({ close: vi.fn() }) as unknown as ImageBitmap;
+/** A frame as the camera hands it over. */
+const aFrame = (): GrabbedFrame => ({
+  image: { close: vi.fn() } as unknown as VideoFrame,
+  crop: { x: 0, y: 0, width: 640, height: 480 },
+  width: 640,
+  height: 480,
+});
 
 /** A camera whose frames the decoder reads, one scripted result per grab. */
 function rig(script: (readonly Barcode[])[] = [], options: { fail?: unknown } = {}) {
@@ -40,12 +45,12 @@ function rig(script: (readonly Barcode[])[] = [], options: { fail?: unknown } = 
     height: 480,
     grab: (region) => {
       grabbed.push(region);
-      return region && region.width === 0 ? null : Promise.resolve(bitmap());
+      return region && region.width === 0 ? null : Promise.resolve(aFrame());
     },
     close: vi.fn(),
   };
   let frame = 0;
-  const decode = vi.fn((_frame: ImageBitmap): Promise<readonly Barcode[]> =>
+  const decode = vi.fn((_frame: GrabbedFrame): Promise<readonly Barcode[]> =>
     Promise.resolve(script[Math.min(frame++, script.length - 1)] ?? []),
   );
   const broken: ((error: Error) => void)[] = [];

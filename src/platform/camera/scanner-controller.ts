@@ -8,7 +8,12 @@ import {
 } from './barcode';
 import { DetectionFilter } from './detection-filter';
 import type { FrameRegion } from './scan-window';
-import { openVideoFrames, type CameraFrames, type OpenCameraFrames } from './camera-frames';
+import {
+  openVideoFrames,
+  type CameraFrames,
+  type GrabbedFrame,
+  type OpenCameraFrames,
+} from './camera-frames';
 import type { FrameDecoder, OpenFrameDecoder } from './frame-decoder';
 import { openWorkerFrameDecoder } from './worker-frame-decoder';
 
@@ -298,7 +303,7 @@ export class BrowserScannerController implements ScannerController {
     }
     // One frame in flight: this one is dropped while the last is still being read.
     if (this.busy) return;
-    let grabbing: Promise<ImageBitmap | null> | null;
+    let grabbing: Promise<GrabbedFrame> | null;
     try {
       grabbing = frames.grab(this.region);
     } catch (error) {
@@ -309,12 +314,9 @@ export class BrowserScannerController implements ScannerController {
     this.busy = true;
     void grabbing
       .then((frame) => {
-        if (!frame) return null;
-        if (generation !== this.generation) {
-          frame.close();
-          return null;
-        }
-        return decoder.decode(frame);
+        if (generation === this.generation) return decoder.decode(frame);
+        frame.image.close();
+        return null;
       })
       .then(
         (barcodes) => {

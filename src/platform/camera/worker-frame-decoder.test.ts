@@ -20,7 +20,10 @@ class FakeWorker {
   }
 }
 
-const bitmap = () => ({ close: vi.fn() }) as unknown as ImageBitmap & { close: () => void };
+const frame = () => {
+  const image = { close: vi.fn() } as unknown as VideoFrame & { close: () => void };
+  return { image, crop: { x: 10, y: 20, width: 100, height: 200 }, width: 100, height: 200 };
+};
 const code = (rawValue: string) => ({ rawValue, format: 'code_128', cornerPoints: [] });
 
 async function opened() {
@@ -52,14 +55,14 @@ describe('WorkerFrameDecoder', () => {
 
   it('transfers each frame and keeps one in flight: a frame sent meanwhile is closed and refused', async () => {
     const { worker, decoder } = await opened();
-    const first = bitmap();
+    const first = frame();
     const reading = decoder.decode(first);
     expect(worker.posted).toEqual([
-      { message: { type: 'frame', frame: first }, transfer: [first] },
+      { message: { type: 'frame', frame: first }, transfer: [first.image] },
     ]);
-    const second = bitmap();
+    const second = frame();
     await expect(decoder.decode(second)).rejects.toThrow('already being decoded');
-    expect(second.close).toHaveBeenCalled();
+    expect(second.image.close).toHaveBeenCalled();
     expect(worker.posted).toHaveLength(1);
     worker.reply({ type: 'result', codes: [code('TRX 01/2024'), code('')], ms: 4 });
     await expect(reading).resolves.toEqual([
@@ -68,24 +71,36 @@ describe('WorkerFrameDecoder', () => {
     ]);
     expect(decoder.lastDecodeMs).toBe(4);
     // The next frame goes once the answer is in.
-    const third = decoder.decode(bitmap());
+    const third = decoder.decode(frame());
     expect(worker.posted).toHaveLength(2);
     worker.reply({ type: 'error', message: 'bad frame' });
     await expect(third).rejects.toThrow('bad frame');
+  });
+
+  it('a frame the worker cannot be sent is closed and refused, and the next one goes', async () => {
+    const { worker, decoder } = await opened();
+    const unsendable = frame();
+    vi.spyOn(worker, 'postMessage').mockImplementationOnce(() => {
+      throw new DOMException('detached', 'DataCloneError');
+    });
+    await expect(decoder.decode(unsendable)).rejects.toThrow('detached');
+    expect(unsendable.image.close).toHaveBeenCalled();
+    void decoder.decode(frame());
+    expect(worker.posted).toHaveLength(1);
   });
 
   it('a worker that dies fails the frame in flight, tells its listener once and reads no more', async () => {
     const { worker, decoder } = await opened();
     const broken = vi.fn();
     decoder.onBroken(broken);
-    const reading = decoder.decode(bitmap());
+    const reading = decoder.decode(frame());
     worker.fail('out of memory');
     await expect(reading).rejects.toThrow('out of memory');
     worker.fail('again');
     expect(broken).toHaveBeenCalledTimes(1);
     expect(worker.terminate).toHaveBeenCalled();
-    const late = bitmap();
+    const late = frame();
     await expect(decoder.decode(late)).rejects.toThrow('out of memory');
-    expect(late.close).toHaveBeenCalled();
+    expect(late.image.close).toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import type { Barcode } from './barcode';
 import type { DetectedCode, FromDecoder, ToDecoder } from './decoder-protocol';
 import type { FrameDecoder } from './frame-decoder';
+import type { GrabbedFrame } from './camera-frames';
 
 /** The scanner's code as the hosts take it: the content is shown as it was encoded. */
 export function toBarcode(code: DetectedCode): Barcode {
@@ -55,14 +56,19 @@ export class WorkerFrameDecoder implements FrameDecoder {
     });
   }
 
-  decode(frame: ImageBitmap): Promise<readonly Barcode[]> {
+  decode(frame: GrabbedFrame): Promise<readonly Barcode[]> {
     if (this.broken || this.pending) {
-      frame.close();
+      frame.image.close();
       return Promise.reject(this.broken ?? new Error('A frame is already being decoded.'));
     }
     return new Promise((resolve, reject) => {
+      try {
+        this.worker.postMessage({ type: 'frame', frame } satisfies ToDecoder, [frame.image]);
+      } catch (error) {
+        frame.image.close();
+        throw error;
+      }
       this.pending = { resolve, reject };
-      this.worker.postMessage({ type: 'frame', frame } satisfies ToDecoder, [frame]);
     });
   }
 
