@@ -3,17 +3,13 @@
 // to print) and, for a few of them, a video for Chromium's fake camera, and prints how to start
 // Chromium with one. The codes follow MYT_PORT_BASE as `npm start` does.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
+import QRCode from 'qrcode';
 import { DEV_PORTS } from '../settings.config.ts';
 import { seedData } from '../mock-server/data/seed.ts';
 import type { FeatureTables } from '../mock-server/data/tables.ts';
 import { inScanWindow } from '../e2e/support/camera.ts';
 import { writeQrVideo } from '../e2e/fixtures/scanner/qr-video.ts';
-
-const { BarcodeFormat, QRCodeWriter } = createRequire(import.meta.url)(
-  '@zxing/library',
-) as typeof import('@zxing/library');
 
 const tables = seedData().tables as unknown as FeatureTables;
 const attendance = `http://127.0.0.1:${DEV_PORTS.api}/wv/attendance?training=12`;
@@ -47,12 +43,14 @@ const escape = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
 function svg(text: string): string {
-  // The smallest matrix: one cell a module, its quiet zone included; the picture scales it.
-  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 1, 1, new Map());
-  const size = matrix.getWidth();
+  // One cell a module, with a quiet zone of four; the picture scales it.
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
+  const quiet = 4;
+  const size = modules.size + 2 * quiet;
   const cells: string[] = [];
-  for (let y = 0; y < size; y++)
-    for (let x = 0; x < size; x++) if (matrix.get(x, y)) cells.push(`M${x} ${y}h1v1h-1z`);
+  for (let y = 0; y < modules.size; y++)
+    for (let x = 0; x < modules.size; x++)
+      if (modules.get(y, x)) cells.push(`M${x + quiet} ${y + quiet}h1v1h-1z`);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="180" height="180" shape-rendering="crispEdges" role="img" aria-label="${escape(text)}"><rect width="100%" height="100%" fill="#fff"/><path d="${cells.join('')}"/></svg>`;
 }
 
