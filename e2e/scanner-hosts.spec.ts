@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, apiOrigin, signIn } from './fixtures';
-import { fakeCamera, inScanWindow, qrVideo } from './support/camera';
+import { fakeCamera, inScanWindow, openAttendance, qrVideo } from './support/camera';
 import type { Scene } from './fixtures/scanner/qr-video.ts';
 import { cameraTracks, openFromMenu, screenOf, watchCameraTracks } from './support/transport';
 
@@ -47,17 +47,6 @@ function consoleOf(page: Page): string[] {
     worker.on('console', (message) => lines.push(`worker ${message.type()}: ${message.text()}`)),
   );
   return lines;
-}
-
-async function openAttendance(page: Page, signedIn = false) {
-  if (!signedIn) await signIn(page);
-  await page
-    .getByRole('list', { name: 'Menu' })
-    .getByRole('button', { name: 'Attendance' })
-    .click();
-  const scanner = page.locator('[data-route="/attendance"]');
-  await expect(scanner.getByRole('heading', { name: 'Training Attendance' })).toBeVisible();
-  return scanner;
 }
 
 cameraTest(

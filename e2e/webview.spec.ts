@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, apiOrigin, signIn } from './fixtures';
-import { fakeCamera, inScanWindow, qrVideo } from './support/camera';
+import { fakeCamera, inScanWindow, openAttendance, qrVideo } from './support/camera';
 
 // The web-module view in Chromium: a page of the web-module server in a frame, signed in with
 // the access token, its own history and its own file field; and the attendance scanner, whose
@@ -115,13 +115,7 @@ test('the attendance scanner refuses other codes and opens the attendance page o
 }) => {
   // Decoding the camera's frames is slow on a busy machine: the wait is long, not the test.
   test.setTimeout(90_000);
-  await signIn(page);
-  await page
-    .getByRole('list', { name: 'Menu' })
-    .getByRole('button', { name: 'Attendance' })
-    .click();
-  const scanner = page.locator('[data-route="/attendance"]');
-  await expect(scanner.getByRole('heading', { name: 'Training Attendance' })).toBeVisible();
+  const scanner = await openAttendance(page);
   const seen = new Set<string>();
   await expect
     .poll(

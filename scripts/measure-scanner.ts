@@ -148,14 +148,25 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
-export async function buildBench(outDir: string): Promise<void> {
+/** The e2e tests' scanner page, with the benchmark's script in place of the tests' own. */
+async function buildBench(outDir: string): Promise<void> {
   await build({
     configFile: false,
-    root: join(here, 'scanner-bench'),
+    root: join(here, '../e2e/fixtures/scanner'),
     base: '/',
     mode: 'production',
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [
+      react(),
+      {
+        name: 'scanner-bench-entry',
+        transformIndexHtml: {
+          order: 'pre',
+          handler: (html) =>
+            html.replace('./harness.tsx', '../../../scripts/scanner-bench/bench.tsx'),
+        },
+      },
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
     worker: { format: 'es' },
     // The old decoder's script makes the page's one chunk large; it is a benchmark page.
@@ -182,7 +193,7 @@ interface Run {
  * Opens the bench page in a browser whose fake camera plays `video`, lets the camera run with
  * the decoder paused, then reads frames for `seconds`.
  */
-export async function scan(
+async function scan(
   origin: string,
   benchDir: string,
   video: string,

@@ -1,11 +1,13 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.ts';
+import { expect, signIn } from '../fixtures';
 import { VIDEO, writeQrVideo, type PlacedCode, type Scene } from '../fixtures/scanner/qr-video.ts';
 
-// Chromium's fake camera playing a video of QR codes that the tests draw themselves. The camera
+// Chromium's fake camera playing a video of codes that the tests draw themselves. The camera
 // is fixed when the browser starts: one video for a whole spec file.
 
 /**
@@ -50,4 +52,16 @@ export function fakeCamera(path: string) {
       ],
     },
   };
+}
+
+/** Opens the attendance scanner from the home menu, signing in first unless `signedIn`. */
+export async function openAttendance(page: Page, signedIn = false): Promise<Locator> {
+  if (!signedIn) await signIn(page);
+  await page
+    .getByRole('list', { name: 'Menu' })
+    .getByRole('button', { name: 'Attendance' })
+    .click();
+  const scanner = page.locator('[data-route="/attendance"]');
+  await expect(scanner.getByRole('heading', { name: 'Training Attendance' })).toBeVisible();
+  return scanner;
 }
