@@ -190,8 +190,8 @@ interface Run {
 }
 
 /**
- * Opens the bench page in a browser whose fake camera plays `video`, lets the camera run with
- * the decoder paused, then reads frames for `seconds`.
+ * Opens the bench page in a browser whose fake camera plays `video` and reads frames for
+ * `seconds` in all, in `rounds`, each after a while of the camera alone.
  */
 async function scan(
   origin: string,
@@ -199,7 +199,7 @@ async function scan(
   video: string,
   decoder: 'worker' | 'script',
   seconds: number,
-  cpuSlowdown = 4,
+  rounds: number,
 ): Promise<Run> {
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -220,26 +220,34 @@ async function scan(
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Performance.enable');
     const taskTime = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!
         .value * 1000;
     await page.goto(`${origin}/index.html?decoder=${decoder}`);
     await page.waitForFunction(() => window.__bench.running(), null, { timeout: 30_000 });
-    await page.evaluate(() => window.__bench.pause(true));
-    await page.waitForTimeout(1000);
-    // The camera alone: its picture on the page, no frame grabbed.
-    const idleFrom = await taskTime();
-    const idleStart = Date.now();
-    await page.waitForTimeout(4000);
-    const idleRate = ((await taskTime()) - idleFrom) / (Date.now() - idleStart);
+    // In rounds: the camera alone (its picture on the page, no frame grabbed), then reading
+    // frames; the page's time per frame is the difference over the frames read, its median over
+    // the rounds, as a load on the machine moves one round more than the others.
     await page.evaluate(() => window.__bench.frames.splice(0));
-    const busyFrom = await taskTime();
-    const busyStart = Date.now();
-    await page.evaluate(() => window.__bench.pause(false));
-    await page.waitForTimeout(seconds * 1000);
-    const busy = (await taskTime()) - busyFrom - idleRate * (Date.now() - busyStart);
+    const perFrame: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      await page.evaluate(() => window.__bench.pause(true));
+      await page.waitForTimeout(500);
+      const idleFrom = await taskTime();
+      const idleStart = Date.now();
+      await page.waitForTimeout(2500);
+      const idleRate = ((await taskTime()) - idleFrom) / (Date.now() - idleStart);
+      const before = await page.evaluate(() => window.__bench.frames.length);
+      const busyFrom = await taskTime();
+      const busyStart = Date.now();
+      await page.evaluate(() => window.__bench.pause(false));
+      await page.waitForTimeout((seconds * 1000) / rounds);
+      const busy = (await taskTime()) - busyFrom - idleRate * (Date.now() - busyStart);
+      const read = (await page.evaluate(() => window.__bench.frames.length)) - before;
+      perFrame.push(Math.max(0, busy) / Math.max(1, read));
+    }
     const { engine, frames } = await page.evaluate(() => ({
       engine: window.__bench.engine,
       frames: window.__bench.frames,
@@ -247,7 +255,7 @@ async function scan(
     await page.evaluate(() => window.__bench.pause(true));
     const slowed =
       decoder === 'worker' ? await page.evaluate(() => window.__bench.decodeOnPage(20)) : [];
-    return { engine, frames, mainPerFrame: Math.max(0, busy) / Math.max(1, frames.length), slowed };
+    return { engine, frames, mainPerFrame: median(perFrame), slowed };
   } finally {
     await browser.close();
   }
@@ -282,9 +290,9 @@ export async function measureScanner({ outDir, port }: ScannerMeasureOptions): P
   for (const decoder of ['worker', 'script'] as const) {
     console.log(`Scanner: ${decoder === 'worker' ? 'the worker' : 'the old script decoder'}...`);
     results[decoder] = {
-      blank: await scan(origin, benchDir, blankVideo, decoder, 8),
+      blank: await scan(origin, benchDir, blankVideo, decoder, 10, 4),
       // A loop and a bit, so that every code is in view for a whole scene at least once.
-      codes: await scan(origin, benchDir, tableVideo, decoder, loop + 2),
+      codes: await scan(origin, benchDir, tableVideo, decoder, loop + 2, 1),
     };
   }
 
@@ -334,7 +342,7 @@ export async function measureScanner({ outDir, port }: ScannerMeasureOptions): P
   row('decoding a frame without a code, CPU 4x slower (median)', (r) =>
     r.blank.slowed.length ? ms(median(r.blank.slowed)) : ms(decodeOf(r.blank, false)),
   );
-  row('frames read in 8 s without a code', (r) => String(r.blank.frames.length));
+  row('frames read in 10 s without a code', (r) => String(r.blank.frames.length));
   console.log(
     "  The 4x CPU setting slows the page's thread only, not the worker's: the worker's decoding" +
       " figures above are at full speed, and the last row times its detector on the page's" +
