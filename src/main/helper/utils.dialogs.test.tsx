@@ -162,7 +162,8 @@ describe('AppUtils.openScanner', () => {
         app.navigator().pop(capture.barcodes[0].rawValue);
       });
     });
-    expect(screen.getByRole('heading', { name: 'Scan Kode APAR' })).toBeInTheDocument();
+    // Shown with the scanner, once its code is in.
+    expect(await screen.findByRole('heading', { name: 'Scan Kode APAR' })).toBeInTheDocument();
     expect((app.navigator().current as PageRoute).fullscreenDialog).toBe(true);
     // Started means shown: the page listens for codes from the same render on.
     await waitFor(() => expect(controllers[0]?.startCount).toBe(1));

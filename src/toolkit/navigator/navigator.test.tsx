@@ -1,7 +1,8 @@
-import { Profiler, useState } from 'react';
+import { Component, Profiler, useState, type ReactNode } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyComponent } from '@/toolkit/lazy';
 import { routeNameAddress } from './browser-history';
 import {
   Navigator,
@@ -44,6 +45,16 @@ function Form() {
     return answer === true;
   });
   return <p>form</p>;
+}
+
+class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
+  override state: { error?: Error } = {};
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  override render() {
+    return this.state.error ? <p>{`failed: ${this.state.error.message}`}</p> : this.props.children;
+  }
 }
 
 const table: RouteTable = {
@@ -218,6 +229,41 @@ describe('Navigator', () => {
     expect(commits).toEqual(['mount']);
     act(() => void key.current!.pushNamed('/args'));
     expect(commits).toEqual(['mount', 'update']);
+  });
+
+  it('keeps the current page on show while a pushed page waits for its code, then shows it', async () => {
+    let arrive!: () => void;
+    const load = vi.fn(() => new Promise<typeof Args>((resolve) => (arrive = () => resolve(Args))));
+    const Slow = lazyComponent(load, <p>spinner</p>);
+    const { nav } = setup({ routes: { ...table, '/slow': () => <Slow /> } });
+    act(() => void nav().pushNamed('/slow'));
+    expect(screen.getByText('home 0')).toBeVisible();
+    expect(screen.queryByText('spinner')).toBeNull();
+    await act(async () => arrive());
+    expect(screen.getByText('/slow undefined')).toBeVisible();
+    expect(screen.getByText('home 0')).not.toBeVisible();
+    // Its code in, a second push draws it in the same pass.
+    act(() => void nav().pushNamed('/slow'));
+    expect(screen.getAllByText('/slow undefined')[1]).toBeVisible();
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('shows a pushed page whose code failed to load, with what its error boundary shows', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Broken = lazyComponent<object>(() => Promise.reject(new Error('chunk lost')));
+    const { nav } = setup({
+      routes: {
+        ...table,
+        '/broken': () => (
+          <Boundary>
+            <Broken />
+          </Boundary>
+        ),
+      },
+    });
+    await act(async () => void nav().pushNamed('/broken'));
+    expect(screen.getByText('failed: chunk lost')).toBeVisible();
+    expect(screen.getByText('home 0')).not.toBeVisible();
   });
 
   it('starts with the routes made for the initial route', () => {

@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -13,7 +14,7 @@ import {
 import Box from '@mui/material/Box';
 import type { DialogProps } from '@mui/material/Dialog';
 import type { DrawerProps } from '@mui/material/Drawer';
-import { lazyComponent, whenIdle } from '@/toolkit/lazy';
+import { CodeWaitContext, lazyComponent, whenIdle, type CodeWait } from '@/toolkit/lazy';
 import { followBrowserHistory, type AddressOf } from './browser-history';
 import { NavigatorController, type NavigatorOptions } from './navigator-controller';
 import { DialogRoute, SheetRoute, type BackGuard, type Route } from './route';
@@ -123,7 +124,9 @@ export function Navigator(props: NavigatorProps): ReactNode {
     navigator.getRoutes,
     navigator.getRoutes,
   );
-  const topPage = routes.findLastIndex((route) => route.opaque);
+  const [waiting, waitFor] = useCodeWaits();
+  // A page whose code is still on its way is not on show yet: the one below stays.
+  const topPage = routes.findLastIndex((route) => route.opaque && !waiting.has(route.key));
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -133,8 +136,9 @@ export function Navigator(props: NavigatorProps): ReactNode {
             key={route.key}
             route={route}
             index={index}
-            hidden={index < topPage}
+            hidden={index < topPage || waiting.has(route.key)}
             active={index === routes.length - 1}
+            waitFor={waitFor}
           />
         ))}
       </Box>
@@ -142,18 +146,56 @@ export function Navigator(props: NavigatorProps): ReactNode {
   );
 }
 
+/**
+ * The routes whose layers wait for code, by key, and how a layer hands a wait in. The waits are
+ * handed in from layout effects, so a layer that waits is hidden before the browser draws it.
+ */
+function useCodeWaits(): [
+  ReadonlySet<string>,
+  (key: string, load: Promise<unknown>) => () => void,
+] {
+  const [waiting, setWaiting] = useState<ReadonlySet<string>>(() => new Set());
+  const counts = useRef(new Map<string, number>());
+  const waitFor = useCallback((key: string, load: Promise<unknown>) => {
+    const change = (by: number) => {
+      const count = (counts.current.get(key) ?? 0) + by;
+      if (count > 0) counts.current.set(key, count);
+      else counts.current.delete(key);
+      setWaiting(new Set(counts.current.keys()));
+    };
+    let done = false;
+    const release = () => {
+      if (done) return;
+      done = true;
+      change(-1);
+    };
+    change(1);
+    load.then(release, release);
+    return release;
+  }, []);
+  return [waiting, waitFor];
+}
+
 interface LayerProps {
   route: Route;
   index: number;
   hidden: boolean;
   active: boolean;
+  waitFor: (key: string, load: Promise<unknown>) => () => void;
 }
 
-const RouteLayer = memo(function RouteLayer({ route, index, hidden, active }: LayerProps) {
+const RouteLayer = memo(function RouteLayer(props: LayerProps) {
+  const { route, index, hidden, active, waitFor } = props;
   const [layer, setLayer] = useState<HTMLElement | null>(null);
+  const codeWait = useMemo<CodeWait>(
+    () => ({ waitFor: (load) => waitFor(route.key, load) }),
+    [waitFor, route.key],
+  );
   const content = (
     <RouteContext.Provider value={route}>
-      <RouteBody route={route} />
+      <CodeWaitContext.Provider value={codeWait}>
+        <RouteBody route={route} />
+      </CodeWaitContext.Provider>
     </RouteContext.Provider>
   );
   const isModal = route instanceof DialogRoute || route instanceof SheetRoute;
