@@ -1,8 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage } from './lazy_page';
+import { ErrorLogDao } from '@/main/data/local/error_log.dao';
+import { openTestDatabase } from '@/testing/local_database';
+import { RepositoryProvider } from '@/toolkit/state';
+import { lazyPage, PAGE_CODE_FAILURE_MESSAGE } from './lazy_page';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -67,10 +70,42 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the failure in place of a page whose code cannot be loaded', async () => {
+  it('shows the app message with Retry when the code cannot be loaded, stores it, and opens the page on Retry', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const Page = lazyPage(() => Promise.reject(new Error('chunk lost')), 'Counter' as never);
+    const database = await openTestDatabase();
+    const load = vi
+      .fn<() => Promise<{ Counter: typeof Counter }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: x.js'))
+      .mockResolvedValue({ Counter });
+    const Page = lazyPage(load, 'Counter');
+    render(
+      <RepositoryProvider value={database}>
+        <Page label="Count" />
+      </RepositoryProvider>,
+    );
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(PAGE_CODE_FAILURE_MESSAGE);
+    expect(alert).not.toHaveTextContent('Failed to fetch');
+    await waitFor(async () => expect(await new ErrorLogDao(database).totalCount()).toBe(1));
+    const [report] = await new ErrorLogDao(database).all();
+    expect(report).toMatchObject({
+      exceptionType: 'TypeError',
+      userMessage: PAGE_CODE_FAILURE_MESSAGE,
+      menuName: 'Counter',
+      level: 0,
+    });
+    await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Count 0' })).toBeInTheDocument();
+    await database.close();
+  });
+
+  it('shows the failure of a page that fails while drawing in its place', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('bad row');
+    }
+    const Page = lazyPage(() => Promise.resolve({ Broken }), 'Broken');
     render(<Page />);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Error: chunk lost');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Error: bad row');
   });
 });

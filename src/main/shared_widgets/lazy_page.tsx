@@ -1,12 +1,31 @@
-import { Component, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { ErrorLogDao } from '@/main/data/local/error_log.dao';
+import { LocalDatabase } from '@/main/data/local/local_database';
+import { failureReport, LEVEL } from '@/main/helper/failure_report';
 import { lazyComponent, type LazyComponent } from '@/toolkit/lazy';
+import { useOptionalRepository } from '@/toolkit/state';
+import { failureText } from '@/toolkit/values/failures';
+import { LoadFailureView } from './load_failure_view';
+
+/** What a page whose code could not be fetched shows (offline, or its file gone from the server). */
+export const PAGE_CODE_FAILURE_MESSAGE =
+  'Tidak dapat terhubung dengan server, harap cek jaringan anda';
+
+/** The failures of fetching a page's code, told apart from a page that failed while drawing. */
+class PageCodeFailure {
+  constructor(
+    readonly error: unknown,
+    readonly page: string,
+  ) {}
+}
 
 /**
  * Keeps a failing page (or page code that could not be loaded) from taking the whole app down:
- * the failure shows in its place; React prints it.
+ * code that could not be fetched shows the app's message with "Retry"; a page that failed while
+ * drawing shows its failure in its place, which React prints.
  */
 class PageFailureBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
   override state: { error: unknown } = { error: undefined };
@@ -18,6 +37,11 @@ class PageFailureBoundary extends Component<{ children: ReactNode }, { error: un
   override render(): ReactNode {
     if (this.state.error === undefined) return this.props.children;
     const error = this.state.error;
+    if (error instanceof PageCodeFailure) {
+      return (
+        <PageCodeFailureView failure={error} onRetry={() => this.setState({ error: undefined })} />
+      );
+    }
     return (
       <Box role="alert" sx={{ p: 2, color: 'error.main' }}>
         <Typography component="pre" sx={{ whiteSpace: 'pre-wrap', fontFamily: 'monospace' }}>
@@ -26,6 +50,21 @@ class PageFailureBoundary extends Component<{ children: ReactNode }, { error: un
       </Box>
     );
   }
+}
+
+/** The failed fetch of a page's code: stored in the error log as info, shown with "Retry". */
+function PageCodeFailureView({ failure, onRetry }: { failure: PageCodeFailure; onRetry(): void }) {
+  const database = useOptionalRepository(LocalDatabase);
+  useEffect(() => {
+    const report = failureReport(failure.error, {
+      userMessage: PAGE_CODE_FAILURE_MESSAGE,
+      level: LEVEL.info,
+      menuName: failure.page,
+    });
+    const stored = database ? new ErrorLogDao(database).insert(report) : Promise.resolve(false);
+    stored.catch((error: unknown) => console.error(`Error log: ${failureText(error)}`));
+  }, [failure, database]);
+  return <LoadFailureView message={PAGE_CODE_FAILURE_MESSAGE} onRetry={onRetry} fill="column" />;
 }
 
 function Loading() {
@@ -41,15 +80,22 @@ export type LazyPage<P> = LazyComponent<P>;
 
 /**
  * A page whose code is loaded when it is first shown: `lazyPage(() => import('…'), 'Name')`.
- * The page shows a progress indicator while its code loads; once the code is in (shown before, or
- * preloaded), a new page draws at once, without a pass through the indicator.
+ * In a navigator's page the one below stays on show while the code loads (elsewhere a progress
+ * indicator shows); once the code is in (shown before, or preloaded), a new page draws at once.
  */
 export function lazyPage<M, K extends keyof M>(
   load: () => Promise<M>,
   exportName: K,
 ): M[K] extends ComponentType<infer P> ? LazyPage<P> : never {
+  const page = String(exportName);
   const Inner = lazyComponent<object>(
-    async () => (await load())[exportName] as ComponentType<object>,
+    () =>
+      load().then(
+        (module) => module[exportName] as ComponentType<object>,
+        (error: unknown) => {
+          throw new PageCodeFailure(error, page);
+        },
+      ),
     <Loading />,
   );
   function LazyPage(props: object) {
@@ -59,7 +105,7 @@ export function lazyPage<M, K extends keyof M>(
       </PageFailureBoundary>
     );
   }
-  LazyPage.displayName = `Lazy(${String(exportName)})`;
+  LazyPage.displayName = `Lazy(${page})`;
   LazyPage.preload = Inner.preload;
   return LazyPage as never;
 }

@@ -9,6 +9,7 @@ export {
   ProviderKey,
   createProviderKey,
   useBloc,
+  useOptionalRepository,
   useRepository,
   useBlocSelector,
   useBlocState,

@@ -67,13 +67,20 @@ const isShared = <T,>(lookup: Lookup<T>): lookup is SharedClass<T> =>
   !(lookup instanceof ProviderKey) && SHARED in lookup && lookup[SHARED] === true;
 
 function find<T>(scope: Scope | null, lookup: Lookup<T>): T {
+  const found = findOrNone(scope, lookup);
+  if (found) return found.value;
+  throw new Error(`No provider of ${lookupName(lookup)} above this component`);
+}
+
+function findOrNone<T>(scope: Scope | null, lookup: Lookup<T>): { value: T } | undefined {
   for (let s = scope; s; s = s.parent) {
     if (lookup instanceof ProviderKey ? s.key === lookup : s.value instanceof lookup) {
-      return s.value as T;
+      return { value: s.value as T };
     }
-    if (s.value instanceof SharedInstances && isShared(lookup)) return s.value.of(lookup);
+    if (s.value instanceof SharedInstances && isShared(lookup))
+      return { value: s.value.of(lookup) };
   }
-  throw new Error(`No provider of ${lookupName(lookup)} above this component`);
+  return undefined;
 }
 
 /** Made once per provider, also under strict mode's double first drawing. */
@@ -167,6 +174,11 @@ export function useBloc<H extends AnyHolder>(lookup: Lookup<H>): H {
 /** The nearest provided value of the class (or under the key). Throws when there is none. */
 export function useRepository<T>(lookup: Lookup<T>): T {
   return find(useContext(ScopeContext), lookup);
+}
+
+/** The nearest provided value of the class (or under the key), or undefined when there is none. */
+export function useOptionalRepository<T>(lookup: Lookup<T>): T | undefined {
+  return findOrNone(useContext(ScopeContext), lookup)?.value;
 }
 
 /** The state type of a holder. */
