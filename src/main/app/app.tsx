@@ -19,7 +19,7 @@ import {
 import { failureText } from '@/toolkit/values/failures';
 import { generateInitialRoutes } from './initial_route';
 import type { LaunchRecord } from './launch_record';
-import { appRoutes, FALLBACK_ROUTE, initialPages, TAP_ACTIONS } from './routes';
+import { appRoutes, FALLBACK_ROUTE, initialPages, preloadPages, TAP_ACTIONS } from './routes';
 import { removeSplash } from './splash';
 import { tapListener } from './tap_router';
 import { whenIdle } from '@/toolkit/lazy';
@@ -65,6 +65,7 @@ function startShell(
 ): ShellSession {
   let ended = false;
   let cancelListening = () => {};
+  let stopPreloading = () => {};
   let subscription: TapSubscription | undefined;
   let taps: { close(): void } | undefined;
   const stopFollowingTabs = followSignOutOfOtherTabs(() => navigatorKey.current);
@@ -88,6 +89,8 @@ function startShell(
         })
         .catch(print);
     });
+    // Then the other pages' code, so that no tap waits for it.
+    stopPreloading = preloadPages();
     removeSplash();
     splashGone();
   })();
@@ -95,6 +98,7 @@ function startShell(
     end() {
       ended = true;
       cancelListening();
+      stopPreloading();
       stopFollowingTabs();
       subscription?.cancel();
       taps?.close();

@@ -5,6 +5,7 @@ import { buildSettings } from '@/build-settings';
 import type { LocalDatabase } from '@/main/data/local/local_database';
 import { requestAheadAnswered, sendRequestAhead } from '@/main/data/requests_ahead';
 import { PageRoute, type RouteTable } from '@/toolkit/navigator';
+import { preloadInTurn } from '@/toolkit/lazy';
 import { failureText } from '@/toolkit/values/failures';
 import { ScanMode } from '@/main/module/dedicated_scanner/scan_mode';
 import { lazyPage, type LazyPage } from '@/main/shared_widgets/lazy_page';
@@ -130,6 +131,50 @@ const UserApprovalList = lazyPage(
   'UserApprovalList',
 );
 const UserApproval = lazyPage(() => import('@/legacy/Views/Zystem/UserApproval'), 'UserApproval');
+
+/**
+ * Every page a menu entry, a tab, a notification or a sign-in can open, in the order their code
+ * is fetched ahead once the first screen is up (the menu's most used first), so that no tap waits
+ * for a page's code, and the app still opens them when the network is gone.
+ */
+const PAGES_AHEAD: readonly { preload(): Promise<void> }[] = [
+  HomePage,
+  UnsafeReportPage,
+  UnsafeReportListPage,
+  SafetyPatrolListPage,
+  InboxListPage,
+  SettingsPage,
+  ErrorLogPage,
+  SafetyPatrolFormPage,
+  SafetyToolsListPage,
+  AttendancePage,
+  DedicatedWebViewPage,
+  LaunchAppBar,
+  WebViewDialogBar,
+  InboxDetailPage,
+  UnsafeReportDetailPage,
+  UnsafeReportFollowUpPage,
+  SafetyPatrolDetailPage,
+  SafetyPatrolFollowUpPage,
+  SafetyToolsDetailsPage,
+  SafetyToolsPage,
+  DeliveryPage,
+  ReceivePage,
+  DedicatedScannerPage,
+  HealthCheckIn1,
+  HealthCheckIn2,
+  ScoringA,
+  UnsafeReportListA,
+  UnsafeReportListB,
+  UserApprovalList,
+  UserApproval,
+  Login,
+];
+
+/** Fetches the code of every page ahead, one file at a time in idle time; returns the stop. */
+export function preloadPages(): () => void {
+  return preloadInTurn(PAGES_AHEAD.map((page) => page.preload));
+}
 
 /** "/wv" and the first page of a start from a web-page notification: the launch page and bar. */
 function launchWebView(launch: LaunchRecord): ReactNode {
