@@ -5,8 +5,9 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { openDatabase, runStatement, selectAll, toSqliteException } from './engine';
+import { PoolHolder } from './pool-holder';
 import type { WorkerReply, WorkerRequest, WorkerResult } from './protocol';
-import { SqliteException, type OpenOptions } from './sqlite';
+import { SqliteException } from './sqlite';
 
 // One database connection of one page, on the `opfs-sahpool` VFS.
 //
@@ -35,12 +36,27 @@ const channel = new BroadcastChannel(LOCK_NAME);
 /** The engine, loaded as soon as the worker starts; a failure shows at the first statement. */
 const sqlite3: Promise<Sqlite3Static> = sqlite3InitModule();
 sqlite3.catch(() => {});
+let engine: Sqlite3Static | undefined;
 let pool: SAHPoolUtil | undefined;
-let target: { path: string; options: OpenOptions } | undefined;
-let db: Database | undefined;
-let unlock: (() => void) | undefined;
 let wanted = false;
 let queue: Promise<void> = Promise.resolve();
+
+const holder = new PoolHolder<Database>({
+  lock: takeLock,
+  takePool: async () => {
+    engine = await sqlite3;
+    const loaded = engine;
+    await withRetries(async () => {
+      if (!pool) pool = await loaded.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      else if (pool.isPaused()) await pool.unpauseVfs();
+    });
+  },
+  pausePool: () => {
+    if (pool && !pool.isPaused()) pool.pauseVfs();
+  },
+  openFile: (path, options) => openDatabase(engine!, path, options, pool!.vfsName),
+  closeFile: (database) => database.close(),
+});
 
 channel.onmessage = (event: MessageEvent) => {
   if (event.data !== 'want') return;
@@ -53,6 +69,10 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   enqueue(() => handle(request));
 };
+
+// A worker is made only to open the database: the lock and the pool's files are taken at once,
+// before the page's "open" comes. A failure here is met again, and reported, by that "open".
+enqueue(() => holder.prepare().catch(() => {}));
 
 function enqueue(work: () => Promise<void>): void {
   queue = queue.then(work, work);
@@ -77,51 +97,28 @@ function reply(message: WorkerReply): void {
 async function perform(request: WorkerRequest): Promise<WorkerResult> {
   switch (request.op) {
     case 'open':
-      target = { path: request.path, options: request.options };
-      await hold();
+      holder.setTarget(request.path, request.options);
+      await holder.hold();
       return null;
     case 'run': {
-      const engine = await sqlite3;
-      return runStatement(engine, await hold(), request.sql, request.params);
+      const database = await holder.hold();
+      return runStatement(engine!, database, request.sql, request.params);
     }
     case 'all':
-      return selectAll(await hold(), request.sql, request.params);
+      return selectAll(await holder.hold(), request.sql, request.params);
     case 'close':
       letGo();
-      target = undefined;
+      holder.clearTarget();
       channel.close();
       return null;
   }
 }
 
-/** The open database, taking the lock and the pool's files first when another tab has them. */
-async function hold(): Promise<Database> {
-  if (db) return db;
-  if (!target) throw new SqliteException('The database connection is closed', 21);
-  const engine = await sqlite3;
-  await takeLock();
-  try {
-    db = await openPooled(engine, target.path, target.options);
-    return db;
-  } catch (error) {
-    releaseLock();
-    throw error;
-  }
-}
-
-async function openPooled(
-  engine: Sqlite3Static,
-  path: string,
-  options: OpenOptions,
-): Promise<Database> {
+/** Runs `work` again while the pool's files can still be on their way back from another tab. */
+async function withRetries(work: () => Promise<void>): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     try {
-      if (!pool) {
-        pool = await engine.installOpfsSAHPoolVfs(POOL_OPTIONS);
-      } else if (pool.isPaused()) {
-        await pool.unpauseVfs();
-      }
-      return openDatabase(engine, path, options, pool.vfsName);
+      return await work();
     } catch (error) {
       // Only the pool's files can still be on their way back; SQL and missing APIs stay failed.
       const retry =
@@ -132,13 +129,18 @@ async function openPooled(
   }
 }
 
-async function takeLock(): Promise<void> {
-  if (!('locks' in navigator)) return;
-  await new Promise<void>((granted, failed) => {
+function takeLock(): Promise<() => void> {
+  if (!('locks' in navigator)) return Promise.resolve(() => {});
+  return new Promise<() => void>((granted, failed) => {
     navigator.locks
       .request(LOCK_NAME, { signal: AbortSignal.timeout(LOCK_TIMEOUT_MS) }, () => {
-        granted();
-        return new Promise<void>((release) => (unlock = release));
+        let release!: () => void;
+        const held = new Promise<void>((done) => (release = done));
+        granted(() => {
+          wanted = false;
+          release();
+        });
+        return held;
       })
       .catch((error: unknown) =>
         failed(
@@ -151,23 +153,13 @@ async function takeLock(): Promise<void> {
   });
 }
 
-function releaseLock(): void {
-  wanted = false;
-  unlock?.();
-  unlock = undefined;
-}
-
+/** Another tab waits for the files: let them go, whether a database is open or only the pool. */
 function letGoIfWanted(): void {
-  if (wanted && db) letGo();
+  if (wanted && holder.holding) letGo();
 }
 
 /** Closes the database, gives the pool's files back and releases the lock. */
 function letGo(): void {
-  try {
-    db?.close();
-    db = undefined;
-    if (pool && !pool.isPaused()) pool.pauseVfs();
-  } finally {
-    releaseLock();
-  }
+  holder.letGo();
+  wanted = false;
 }
