@@ -1,18 +1,24 @@
+import { madeOnFirstUse } from '@/toolkit/values/made-on-first-use';
 import type { DateTime } from '@/toolkit/values/date-time';
 
 const monthWeekdayDay = {
-  local: new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric' }),
-  utc: new Intl.DateTimeFormat('en-US', {
-    weekday: 'long',
-    month: 'long',
-    day: 'numeric',
-    timeZone: 'UTC',
-  }),
+  local: madeOnFirstUse(
+    () => new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric' }),
+  ),
+  utc: madeOnFirstUse(
+    () =>
+      new Intl.DateTimeFormat('en-US', {
+        weekday: 'long',
+        month: 'long',
+        day: 'numeric',
+        timeZone: 'UTC',
+      }),
+  ),
 };
 
 /** The skeleton "MMMMEEEEd" in en_US: "Saturday, January 1". */
 export function formatMonthWeekdayDay(date: DateTime): string {
-  return (date.isUtc ? monthWeekdayDay.utc : monthWeekdayDay.local).format(date.toDate());
+  return (date.isUtc ? monthWeekdayDay.utc : monthWeekdayDay.local)().format(date.toDate());
 }
 
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];

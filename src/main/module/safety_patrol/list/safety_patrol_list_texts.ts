@@ -1,3 +1,4 @@
+import { madeOnFirstUse } from '@/toolkit/values/made-on-first-use';
 import { DateTime } from '@/toolkit/values/date-time';
 import type { SafetyPatrolModel } from '@/main/model/safety_patrol/safety_patrol_model';
 import type { PageParams } from '@/main/helper/paged_list';
@@ -15,19 +16,22 @@ export const ROW_COLORS = {
   riskOther: '#757575',
 } as const;
 
-const yMMMEd = new Intl.DateTimeFormat('en-US', {
-  weekday: 'short',
-  year: 'numeric',
-  month: 'short',
-  day: 'numeric',
-});
+const yMMMEd = madeOnFirstUse(
+  () =>
+    new Intl.DateTimeFormat('en-US', {
+      weekday: 'short',
+      year: 'numeric',
+      month: 'short',
+      day: 'numeric',
+    }),
+);
 
 /** The date as the skeleton "yMMMEd" writes it in en_US: "Wed, Mar 5, 2025". */
 export function formatYMMMEd(date: DateTime): string {
   const wall = new Date(0);
   wall.setFullYear(date.year, date.month - 1, date.day);
   wall.setHours(12, 0, 0, 0);
-  return yMMMEd.format(wall);
+  return yMMMEd().format(wall);
 }
 
 /** What a row of the list shows of a finding. */
