@@ -1,47 +1,12 @@
-import { madeOnFirstUse } from '@/toolkit/values/made-on-first-use';
+import { monthName, weekdayName } from '@/main/shared_widgets/date_text';
 import type { DateTime } from '@/toolkit/values/date-time';
 
-const monthWeekdayDay = {
-  local: madeOnFirstUse(
-    () => new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric' }),
-  ),
-  utc: madeOnFirstUse(
-    () =>
-      new Intl.DateTimeFormat('en-US', {
-        weekday: 'long',
-        month: 'long',
-        day: 'numeric',
-        timeZone: 'UTC',
-      }),
-  ),
-};
-
-/** The skeleton "MMMMEEEEd" in en_US: "Saturday, January 1". */
-export function formatMonthWeekdayDay(date: DateTime): string {
-  return (date.isUtc ? monthWeekdayDay.utc : monthWeekdayDay.local)().format(date.toDate());
-}
-
-const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+export { formatMonthWeekdayDay } from '@/main/shared_widgets/date_text';
 
 /** The pattern "EEEE, d MMMM y" of the value's own fields: "Monday, 4 March 2024". An absent date is "-". */
 export function formatLongDate(date: DateTime | null | undefined): string {
   if (!date) return '-';
-  const weekday = WEEKDAYS[date.weekday - 1]!;
-  return `${weekday}, ${date.day} ${MONTHS[date.month - 1]!} ${date.year}`;
+  return `${weekdayName(date.weekday)}, ${date.day} ${monthName(date.month)} ${date.year}`;
 }
 
 /** A capacity with at least one decimal (5 shows 5.0); none is "-". */

@@ -1,4 +1,4 @@
-import { madeOnFirstUse } from '@/toolkit/values/made-on-first-use';
+import { formatYMMMEd } from '@/main/shared_widgets/date_text';
 import { DateTime } from '@/toolkit/values/date-time';
 import type { SafetyPatrolModel } from '@/main/model/safety_patrol/safety_patrol_model';
 import type { PageParams } from '@/main/helper/paged_list';
@@ -16,23 +16,8 @@ export const ROW_COLORS = {
   riskOther: '#757575',
 } as const;
 
-const yMMMEd = madeOnFirstUse(
-  () =>
-    new Intl.DateTimeFormat('en-US', {
-      weekday: 'short',
-      year: 'numeric',
-      month: 'short',
-      day: 'numeric',
-    }),
-);
-
-/** The date as the skeleton "yMMMEd" writes it in en_US: "Wed, Mar 5, 2025". */
-export function formatYMMMEd(date: DateTime): string {
-  const wall = new Date(0);
-  wall.setFullYear(date.year, date.month - 1, date.day);
-  wall.setHours(12, 0, 0, 0);
-  return yMMMEd().format(wall);
-}
+/** The skeleton "yMMMEd" in en_US, of the value's own fields: "Wed, Mar 5, 2025". */
+export { formatYMMMEd };
 
 /** What a row of the list shows of a finding. */
 export interface RowTexts {
