@@ -9,6 +9,7 @@ export {
   ProviderKey,
   createProviderKey,
   useBloc,
+  startOnce,
   useOptionalRepository,
   useRepository,
   useBlocSelector,

@@ -8,6 +8,7 @@ import {
   RepositoryProvider,
   SharedInstanceProvider,
   createProviderKey,
+  startOnce,
   useBloc,
   useBlocListener,
   useBlocSelector,
@@ -288,3 +289,34 @@ describe('SharedInstanceProvider', () => {
     ).toThrow('No provider of Unmarked above this component');
   });
 });
+
+describe('startOnce', () => {
+  it('starts a holder made by its provider before the tree below draws, once, also in strict mode', () => {
+    const start = vi.fn((cubit: ProfileCubit) => cubit.change({ message: 'loading' }));
+    function Screen() {
+      const cubit = useBloc(ProfileCubit);
+      const state = useBlocState(ProfileCubit);
+      // The screen's own start, for a holder given from outside.
+      useEffect(() => void startOnce(cubit, start), [cubit]);
+      return <p>{state.message ?? 'not started'}</p>;
+    }
+    const drawn: string[] = [];
+    render(
+      <StrictMode>
+        <BlocProvider create={() => startOnce(new ProfileCubit(), start)}>
+          <Spy onDraw={(text) => drawn.push(text)} />
+          <Screen />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    expect(drawn[0]).toBe('loading');
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    expect(start).toHaveBeenCalledOnce();
+  });
+});
+
+function Spy({ onDraw }: { onDraw: (message: string) => void }) {
+  const state = useBlocState(ProfileCubit);
+  onDraw(state.message ?? 'not started');
+  return null;
+}

@@ -106,11 +106,27 @@ export type ProviderProps<T> = ProvidedValue<T> & {
   children?: ReactNode;
 };
 
+const startedHolders = new WeakSet<object>();
+
+/**
+ * Runs `start` on the holder the first time it is asked to for that holder; returns the holder.
+ * A page starts the holder it makes in its provider's `create`, so that the first requests leave
+ * before the page is drawn; its screen's effect asks too (for a holder given from outside), and
+ * nothing starts twice.
+ */
+export function startOnce<H extends object>(holder: H, start: (holder: H) => void): H {
+  if (!startedHolders.has(holder)) {
+    startedHolders.add(holder);
+    start(holder);
+  }
+  return holder;
+}
+
 /**
  * Provides a state holder to the tree below. With `create` it makes the holder once, when the
  * provider first renders, and closes it when the provider goes away; a holder given by `value`
- * belongs to someone else and is never closed here. Start the holder's work in an effect of the
- * page, not in `create`.
+ * belongs to someone else and is never closed here. A holder made here may be started in
+ * `create` with `startOnce`.
  */
 export function BlocProvider<H extends AnyHolder>(props: ProviderProps<H>): ReactNode {
   const { create, providerKey, children } = props;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -17,7 +17,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import WarningIcon from '@mui/icons-material/Warning';
 import { PageRoute, useCloseRoute, useNavigator } from '@/toolkit/navigator';
-import { useBloc, useBlocState } from '@/toolkit/state';
+import { startOnce, useBloc, useBlocState } from '@/toolkit/state';
 import { ErrorLogCubit } from '@/main/bloc/error_log/error_log_cubit';
 import type { ErrorReportModel } from '@/main/model/error_report/error_report_model';
 import { AlertActionType, AppUtils, useScreenContext } from '@/main/helper/utils';
@@ -232,6 +232,11 @@ function ErrorCard({ row, onTap }: { row: ErrorReportModel; onTap: () => void })
   );
 }
 
+/** The viewer's first load. */
+export function startErrorLog(cubit: ErrorLogCubit): void {
+  void cubit.started();
+}
+
 /** The rows of the local error log, their help, and the report and clear actions. */
 export function ErrorLogScreen() {
   const cubit = useBloc(ErrorLogCubit);
@@ -241,12 +246,7 @@ export function ErrorLogScreen() {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
   const started = useCallback(() => cubit.started(), [cubit]);
-  const startedFor = useRef<ErrorLogCubit | null>(null);
-  useEffect(() => {
-    if (startedFor.current === cubit) return;
-    startedFor.current = cubit;
-    void started();
-  }, [cubit, started]);
+  useEffect(() => void startOnce(cubit, startErrorLog), [cubit]);
 
   const openPage = (page: ReactNode) => {
     void navigator.push(new PageRoute({ builder: () => page, fullscreenDialog: true }));

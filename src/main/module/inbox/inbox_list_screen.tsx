@@ -10,7 +10,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useTextController } from '@/toolkit/form';
 import { useNavigator } from '@/toolkit/navigator';
-import { useBloc, useBlocState } from '@/toolkit/state';
+import { startOnce, useBloc, useBlocState } from '@/toolkit/state';
 import type { AnnouncementModel } from '@/main/model/announcement/announcement_model';
 import { InboxCubit } from '@/main/bloc/inbox/inbox_cubit';
 import { isSelected, personalValue, type InboxState } from '@/main/bloc/inbox/inbox_state';
@@ -109,6 +109,12 @@ function chipsOf(state: InboxState): ChipItem[] {
   ];
 }
 
+/** The inbox's first load (also its refresh): its topics and its first page. */
+export async function startInbox(cubit: InboxCubit): Promise<void> {
+  const started = cubit.started();
+  await Promise.all([started, cubit.fetch()]);
+}
+
 /** The inbox: search, filter chips and the announcements of the first page. */
 export function InboxListScreen() {
   const cubit = useBloc(InboxCubit);
@@ -117,17 +123,8 @@ export function InboxListScreen() {
   const search = useTextController();
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  const init = useCallback(async () => {
-    const started = cubit.started();
-    await Promise.all([started, cubit.fetch()]);
-  }, [cubit]);
-
-  const startedFor = useRef<InboxCubit | null>(null);
-  useEffect(() => {
-    if (startedFor.current === cubit) return;
-    startedFor.current = cubit;
-    void init();
-  }, [cubit, init]);
+  const init = useCallback(() => startInbox(cubit), [cubit]);
+  useEffect(() => void startOnce(cubit, (holder) => void startInbox(holder)), [cubit]);
 
   const retry = () => {
     cubit.retry();

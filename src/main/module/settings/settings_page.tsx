@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BlocProvider, useBlocListener, useRepository } from '@/toolkit/state';
+import { BlocProvider, startOnce, useBlocListener, useRepository } from '@/toolkit/state';
 import { deviceInfo } from '@/platform/device-info';
 import { SettingsCubit, defaultSettingsPlatform } from '@/main/bloc/settings/settings_cubit';
 import type { SettingsState } from '@/main/bloc/settings/settings_state';
@@ -7,7 +7,7 @@ import { ErrorLogDao } from '@/main/data/local/error_log.dao';
 import { LocalDatabase } from '@/main/data/local/local_database';
 import { AppUtils, useScreenContext } from '@/main/helper/utils';
 import { AuthenticationRepository } from '@/main/repositories/authentication_repository';
-import { SettingsScreen } from './settings_screen';
+import { SettingsScreen, startSettings } from './settings_screen';
 
 const newMessage = (previous: SettingsState, state: SettingsState) =>
   state.errorMessage !== previous.errorMessage && !!state.errorMessage;
@@ -30,10 +30,13 @@ export function SettingsPage() {
   return (
     <BlocProvider
       create={() =>
-        new SettingsCubit(
-          repository,
-          new ErrorLogDao(database),
-          defaultSettingsPlatform(() => deviceInfo().modelName()),
+        startOnce(
+          new SettingsCubit(
+            repository,
+            new ErrorLogDao(database),
+            defaultSettingsPlatform(() => deviceInfo().modelName()),
+          ),
+          startSettings,
         )
       }
     >

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
@@ -8,7 +8,7 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { useAppSettings } from '@/platform/app-settings';
 import { storeVersionService } from '@/platform/store-version';
 import { DialogRoute, useNavigator } from '@/toolkit/navigator';
-import { useBloc, useBlocSelector, useBlocState } from '@/toolkit/state';
+import { startOnce, useBloc, useBlocSelector, useBlocState } from '@/toolkit/state';
 import { AppCubit } from '@/main/bloc/app/app_cubit';
 import { SettingsCubit } from '@/main/bloc/settings/settings_cubit';
 import type { SettingsState } from '@/main/bloc/settings/settings_state';
@@ -81,6 +81,11 @@ function ThemeOptions({
   );
 }
 
+/** The screen's first load. */
+export function startSettings(cubit: SettingsCubit): void {
+  void cubit.started();
+}
+
 /** Theme, error logs, push token, system settings, app information and sign-out. */
 export function SettingsScreen() {
   const cubit = useBloc(SettingsCubit);
@@ -91,12 +96,7 @@ export function SettingsScreen() {
   const appSettings = useAppSettings();
   const [prefs] = useState(() => new PreferenceManager());
 
-  const startedFor = useRef<SettingsCubit | null>(null);
-  useEffect(() => {
-    if (startedFor.current === cubit) return;
-    startedFor.current = cubit;
-    void cubit.started();
-  }, [cubit]);
+  useEffect(() => void startOnce(cubit, startSettings), [cubit]);
 
   const openThemeOption = () => {
     const dialog = new DialogRoute<void>({

@@ -17,7 +17,7 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import { alpha } from '@mui/material/styles';
 import { useTextController, type TextController } from '@/toolkit/form';
 import { SheetRoute, useNavigator } from '@/toolkit/navigator';
-import { BlocProvider, useBloc, useBlocState } from '@/toolkit/state';
+import { BlocProvider, startOnce, useBloc, useBlocState } from '@/toolkit/state';
 import { DateTime } from '@/toolkit/values/date-time';
 import { UnsafeReportListCubit } from '@/main/bloc/unsafe_report/unsafe_report_list_cubit';
 import type { UnsafeReportListState } from '@/main/bloc/unsafe_report/unsafe_report_list_state';
@@ -327,6 +327,12 @@ function bodyOf(
   return rows;
 }
 
+/** The list's first load: its options and its first page (also its refresh). */
+export function startUnsafeReportList(cubit: UnsafeReportListCubit): void {
+  void cubit.started();
+  void cubit.fetch();
+}
+
 /** The unsafe reports: search, counter, pages of rows and the filter sheet. */
 export function UnsafeReportListScreen() {
   const cubit = useBloc(UnsafeReportListCubit);
@@ -335,17 +341,8 @@ export function UnsafeReportListScreen() {
   const search = useTextController();
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  const init = useCallback(() => {
-    void cubit.started();
-    void cubit.fetch();
-  }, [cubit]);
-
-  const startedFor = useRef<UnsafeReportListCubit | null>(null);
-  useEffect(() => {
-    if (startedFor.current === cubit) return;
-    startedFor.current = cubit;
-    init();
-  }, [cubit, init]);
+  const init = useCallback(() => startUnsafeReportList(cubit), [cubit]);
+  useEffect(() => void startOnce(cubit, startUnsafeReportList), [cubit]);
 
   useEffect(() => {
     const element = scrollRef.current;

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useMessenger } from '@/toolkit/messenger';
 import { useBackGuard, useNavigator, useRoute } from '@/toolkit/navigator';
-import { BlocProvider, useBloc, useBlocListener, useRepository } from '@/toolkit/state';
+import { BlocProvider, startOnce, useBloc, useBlocListener, useRepository } from '@/toolkit/state';
 import { UnsafeReportBloc, isSubmitSuccess } from '@/main/bloc/unsafe_report/unsafe_report_bloc';
 import { UnsafeReportEvent as E } from '@/main/bloc/unsafe_report/unsafe_report_event';
 import type { UnsafeReportState } from '@/main/bloc/unsafe_report/unsafe_report_state';
@@ -13,7 +13,7 @@ import { LocalDatabase } from '@/main/data/local/local_database';
 import { AlertActionType, AppUtils, useScreenContext } from '@/main/helper/utils';
 import { SafetyRepository } from '@/main/repositories/safety_repository';
 import { PageAppBar } from '@/main/shared_widgets/page_app_bar';
-import { UnsafeReportScreen } from './unsafe_report_screen';
+import { startUnsafeReport, UnsafeReportScreen } from './unsafe_report_screen';
 
 export const LEAVE_TEXT =
   'Are you sure wants to leave this page? (any unsaved changes will be lost!)';
@@ -96,7 +96,11 @@ export function UnsafeReportPage() {
   const repository = useRepository(SafetyRepository);
   const database = useRepository(LocalDatabase);
   return (
-    <BlocProvider create={() => new UnsafeReportBloc(new ErrorLogDao(database), repository)}>
+    <BlocProvider
+      create={() =>
+        startOnce(new UnsafeReportBloc(new ErrorLogDao(database), repository), startUnsafeReport)
+      }
+    >
       <UnsafeReportView />
     </BlocProvider>
   );

@@ -9,7 +9,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useMediaPicker } from '@/platform/media-picker';
 import { Form, FormKey } from '@/toolkit/form';
 import { DialogRoute, useNavigator, useRoute, type Route } from '@/toolkit/navigator';
-import { useBloc, useBlocListener, useBlocSelector } from '@/toolkit/state';
+import { startOnce, useBloc, useBlocListener, useBlocSelector } from '@/toolkit/state';
 import { valueEquals } from '@/toolkit/values/equality';
 import { textForm } from '@/toolkit/values/text-form';
 import { UnsafeReportBloc, isSubmitSuccess } from '@/main/bloc/unsafe_report/unsafe_report_bloc';
@@ -478,6 +478,11 @@ export interface UnsafeReportScreenProps {
   restartRef?: RefObject<(() => void) | null>;
 }
 
+/** The form's first load: its option lists. */
+export function startUnsafeReport(bloc: UnsafeReportBloc): void {
+  bloc.add(E.started());
+}
+
 /** The fields of the form of a new unsafe report, and how the form reacts to its state. */
 export function UnsafeReportScreen({ restartRef }: UnsafeReportScreenProps): ReactNode {
   const bloc = useBloc(UnsafeReportBloc);
@@ -490,9 +495,7 @@ export function UnsafeReportScreen({ restartRef }: UnsafeReportScreenProps): Rea
 
   const scrollToTop = useCallback(() => animateScroll(scroller.current, 0, SCROLL_TO_TOP_MS), []);
 
-  useEffect(() => {
-    bloc.add(E.started());
-  }, [bloc]);
+  useEffect(() => void startOnce(bloc, startUnsafeReport), [bloc]);
 
   useEffect(() => {
     if (!restartRef) return;

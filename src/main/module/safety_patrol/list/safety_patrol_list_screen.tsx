@@ -20,7 +20,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import { useTextController, type TextController } from '@/toolkit/form';
 import { SheetRoute, useCloseRoute, useNavigator } from '@/toolkit/navigator';
-import { useBloc, useBlocState } from '@/toolkit/state';
+import { startOnce, useBloc, useBlocState } from '@/toolkit/state';
 import { SafetyPatrolListCubit } from '@/main/bloc/safety_patrol/list/safety_patrol_list_cubit';
 import { SafetyPatrolModel } from '@/main/model/safety_patrol/safety_patrol_model';
 import { FilledDropdown } from '@/main/shared_widgets/filled_dropdown';
@@ -232,6 +232,12 @@ function FilterSheet({ cubit, search, onClear }: FilterSheetProps) {
   );
 }
 
+/** The list's first load: its options and its first page (also its refresh). */
+export function startSafetyPatrolList(cubit: SafetyPatrolListCubit): void {
+  void cubit.started();
+  void cubit.fetch();
+}
+
 /** The patrol findings: search, count, rows page by page, pull to refresh and the filter sheet. */
 export function SafetyPatrolListScreen() {
   const cubit = useBloc(SafetyPatrolListCubit);
@@ -242,17 +248,8 @@ export function SafetyPatrolListScreen() {
   const [expanded, setExpanded] = useState(true);
   const lastTop = useRef(0);
 
-  const _init = useCallback(() => {
-    void cubit.started();
-    void cubit.fetch();
-  }, [cubit]);
-
-  const startedFor = useRef<SafetyPatrolListCubit | null>(null);
-  useEffect(() => {
-    if (startedFor.current === cubit) return;
-    startedFor.current = cubit;
-    _init();
-  }, [cubit, _init]);
+  const _init = useCallback(() => startSafetyPatrolList(cubit), [cubit]);
+  useEffect(() => void startOnce(cubit, startSafetyPatrolList), [cubit]);
 
   useEffect(() => {
     const list = scrollRef.current;
