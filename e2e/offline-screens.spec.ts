@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
 import { log, openErrorLog } from './support/error-log';
+import { quiet } from './support/quiet';
 
 // The app with the network gone once home is up: every page's code was fetched ahead in idle
 // time, so each screen still opens and says what failed; a page whose code cannot be fetched
@@ -8,17 +9,6 @@ import { log, openErrorLog } from './support/error-log';
 
 const NETWORK = 'Tidak dapat terhubung dengan server, harap cek jaringan anda';
 const OLDER_NETWORK = 'Error During Communication: Failed to open connection to server';
-
-/** Waits until the page has fetched nothing for a second: home's idle work is done. */
-async function quiet(page: Page): Promise<void> {
-  let last = -1;
-  for (let waited = 0; waited < 20_000; waited += 1000) {
-    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (count === last) return;
-    last = count;
-    await page.waitForTimeout(1000);
-  }
-}
 
 const menu = (page: Page) => page.getByRole('list', { name: 'Menu' });
 

@@ -13,6 +13,7 @@ import {
   storeSignIn,
   type MeasureRun,
 } from './measure-kit.ts';
+import { quiet } from '../e2e/support/quiet.ts';
 
 interface Screen {
   name: string;
@@ -110,17 +111,6 @@ async function armWatch(page: Page, screen: Screen): Promise<void> {
 }
 
 const TAP_WATCH = `document.addEventListener('click', (e) => { window.__tapAt = e.timeStamp; }, true);`;
-
-/** Waits until the page has fetched nothing for a second: its idle work is done. */
-async function quiet(page: Page): Promise<void> {
-  let last = -1;
-  for (let waited = 0; waited < 30_000; waited += 1000) {
-    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (count === last) return;
-    last = count;
-    await page.waitForTimeout(1000);
-  }
-}
 
 async function openTimed(page: Page, screen: Screen): Promise<number> {
   await armWatch(page, screen);
