@@ -156,13 +156,20 @@ export async function storeSignIn(
 /**
  * A page in a browser context of its own (a new renderer, nothing cached, nothing kept from
  * another load) under a 4x slower CPU. `prepare` runs first in another page of that context,
- * unthrottled (to store a sign-in, or to let a first start create the database file).
+ * unthrottled (to store a sign-in, or to let a first start create the database file). Service
+ * workers are blocked, so every load fetches its files from the server.
  */
 export async function freshPage(
   browser: Browser,
   options: { initScript?: string; prepare?: (page: Page) => Promise<void> } = {},
 ): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
+  // No service worker: a release build would otherwise serve the measured load from the cache
+  // that the preparing page filled.
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
   if (options.prepare) {
     const setup = await context.newPage();
     await options.prepare(setup);

@@ -8,7 +8,11 @@ import { PageRoute, type RouteTable } from '@/toolkit/navigator';
 import { preloadInTurn } from '@/toolkit/lazy';
 import { failureText } from '@/toolkit/values/failures';
 import { ScanMode } from '@/main/module/dedicated_scanner/scan_mode';
-import { lazyPage, type LazyPage } from '@/main/shared_widgets/lazy_page';
+import {
+  lazyPage,
+  preloadPageCodeFailureReport,
+  type LazyPage,
+} from '@/main/shared_widgets/lazy_page';
 import {
   launchTitle,
   NOTIFICATION_PAGE_PATH,
@@ -173,7 +177,7 @@ const PAGES_AHEAD: readonly { preload(): Promise<void> }[] = [
 
 /** Fetches the code of every page ahead, one file at a time in idle time; returns the stop. */
 export function preloadPages(): () => void {
-  return preloadInTurn(PAGES_AHEAD.map((page) => page.preload));
+  return preloadInTurn([preloadPageCodeFailureReport, ...PAGES_AHEAD.map((page) => page.preload)]);
 }
 
 /** "/wv" and the first page of a start from a web-page notification: the launch page and bar. */

@@ -25,11 +25,11 @@ function heldLoad() {
 }
 
 describe('lazyPage', () => {
-  it('shows the progress indicator until the code comes, then the page, loading it once', async () => {
+  it('draws nothing until the code comes, then the page, loading it once', async () => {
     const { load, settle } = heldLoad();
     const Page = lazyPage(load, 'Counter');
-    render(<Page label="Count" />);
-    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    const { container } = render(<Page label="Count" />);
+    expect(container).toBeEmptyDOMElement();
     await act(async () => settle().resolve());
     expect(await screen.findByRole('button', { name: 'Count 0' })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
@@ -44,7 +44,6 @@ describe('lazyPage', () => {
     render(<Page label="Count" />);
     // No wait: the first drawing already holds the page.
     expect(screen.getByRole('button', { name: 'Count 0' })).toBeInTheDocument();
-    expect(screen.queryByLabelText('Loading')).not.toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
   });
 

@@ -1,10 +1,7 @@
 import { Component, useEffect, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { ErrorLogDao } from '@/main/data/local/error_log.dao';
 import { LocalDatabase } from '@/main/data/local/local_database';
-import { failureReport, LEVEL } from '@/main/helper/failure_report';
 import { lazyComponent, type LazyComponent } from '@/toolkit/lazy';
 import { useOptionalRepository } from '@/toolkit/state';
 import { failureText } from '@/toolkit/values/failures';
@@ -56,23 +53,20 @@ class PageFailureBoundary extends Component<{ children: ReactNode }, { error: un
 function PageCodeFailureView({ failure, onRetry }: { failure: PageCodeFailure; onRetry(): void }) {
   const database = useOptionalRepository(LocalDatabase);
   useEffect(() => {
-    const report = failureReport(failure.error, {
-      userMessage: PAGE_CODE_FAILURE_MESSAGE,
-      level: LEVEL.info,
-      menuName: failure.page,
-    });
-    const stored = database ? new ErrorLogDao(database).insert(report) : Promise.resolve(false);
-    stored.catch((error: unknown) => console.error(`Error log: ${failureText(error)}`));
+    if (!database) return;
+    // The error log's code is not part of the first load; it is fetched ahead with the pages'.
+    preloadPageCodeFailureReport()
+      .then(({ storePageCodeFailure }) =>
+        storePageCodeFailure(database, failure.error, failure.page, PAGE_CODE_FAILURE_MESSAGE),
+      )
+      .catch((error: unknown) => console.error(`Error log: ${failureText(error)}`));
   }, [failure, database]);
   return <LoadFailureView message={PAGE_CODE_FAILURE_MESSAGE} onRetry={onRetry} fill="column" />;
 }
 
-function Loading() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
+/** Loads the code that stores a failed fetch of a page's code. */
+export function preloadPageCodeFailureReport() {
+  return import('./page_code_failure_report');
 }
 
 /** A page component whose code can be fetched ahead of its first showing. */
@@ -80,23 +74,21 @@ export type LazyPage<P> = LazyComponent<P>;
 
 /**
  * A page whose code is loaded when it is first shown: `lazyPage(() => import('…'), 'Name')`.
- * In a navigator's page the one below stays on show while the code loads (elsewhere a progress
- * indicator shows); once the code is in (shown before, or preloaded), a new page draws at once.
+ * In a navigator's page the one below stays on show while the code loads (elsewhere nothing is
+ * drawn meanwhile); once the code is in (shown before, or preloaded), a new page draws at once.
  */
 export function lazyPage<M, K extends keyof M>(
   load: () => Promise<M>,
   exportName: K,
 ): M[K] extends ComponentType<infer P> ? LazyPage<P> : never {
   const page = String(exportName);
-  const Inner = lazyComponent<object>(
-    () =>
-      load().then(
-        (module) => module[exportName] as ComponentType<object>,
-        (error: unknown) => {
-          throw new PageCodeFailure(error, page);
-        },
-      ),
-    <Loading />,
+  const Inner = lazyComponent<object>(() =>
+    load().then(
+      (module) => module[exportName] as ComponentType<object>,
+      (error: unknown) => {
+        throw new PageCodeFailure(error, page);
+      },
+    ),
   );
   function LazyPage(props: object) {
     return (
