@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
+import { shownFailure } from '@/legacy/Common/shown_failure';
 import Box from '@mui/material/Box';
 import { CommonMethod } from '@/legacy/Common/CommonMethod';
 import { ForgetPasswordDao } from '@/legacy/Dao/Zystem/ForgetPasswordDao';
@@ -9,7 +10,6 @@ import { DialogButton, DialogResult, MessageBox } from '@/legacy/Widgets/Message
 import { Form, FormKey, useTextController } from '@/toolkit/form';
 import { useNavigator } from '@/toolkit/navigator';
 import { DateTime } from '@/toolkit/values/date-time';
-import { failureText } from '@/toolkit/values/failures';
 import { AccountScaffold, FieldCaption } from './AccountScaffold';
 import { OTPVerification } from './OTPVerification';
 import { WideButton } from './WideButton';
@@ -55,7 +55,7 @@ export function ForgotPassword() {
         }),
       );
     } catch (error) {
-      failure = failureText(error);
+      failure = shownFailure(error);
     }
     setBusy(false);
 

@@ -1,4 +1,5 @@
 import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { shownFailure } from '@/legacy/Common/shown_failure';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import LockIcon from '@mui/icons-material/Lock';
@@ -12,7 +13,6 @@ import { FormKey, Form, useTextController } from '@/toolkit/form';
 import { useNavigator, type NavigatorController } from '@/toolkit/navigator';
 import type { Page } from '@/legacy/Common/CommonMethod';
 import { whenIdle } from '@/toolkit/lazy';
-import { failureText } from '@/toolkit/values/failures';
 import { BusyOverlay } from './BusyOverlay';
 import { WideButton } from './WideButton';
 
@@ -70,7 +70,7 @@ export function Login() {
       await signInWith(credentials, navigator, setBusy, repository.current);
     } catch (error) {
       setBusy(false);
-      await MessageBox.show(navigator, failureText(error), TITLE, DialogButton.OK);
+      await MessageBox.show(navigator, shownFailure(error), TITLE, DialogButton.OK);
     }
   };
 

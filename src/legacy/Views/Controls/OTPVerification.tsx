@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
+import { shownFailure } from '@/legacy/Common/shown_failure';
 import Typography from '@mui/material/Typography';
 import { CommonMethod } from '@/legacy/Common/CommonMethod';
 import { ForgetPasswordDao, NO_RESET_TOKEN_TEXT } from '@/legacy/Dao/Zystem/ForgetPasswordDao';
 import { ForgetPasswordDto } from '@/legacy/Dto/Zystem/ForgetPasswordDto';
 import { DialogButton, DialogResult, MessageBox } from '@/legacy/Widgets/MessageBox';
 import { useNavigator } from '@/toolkit/navigator';
-import { failureText } from '@/toolkit/values/failures';
 import { AccountScaffold } from './AccountScaffold';
 import { PinEntry } from './PinEntry';
 import { ResetPassword } from './ResetPassword';
@@ -39,7 +39,7 @@ export function OTPVerification({ record }: { record: ForgetPasswordDto }) {
         }),
       );
     } catch (error) {
-      failure = failureText(error);
+      failure = shownFailure(error);
     }
     setBusy(false);
     sending.current = false;

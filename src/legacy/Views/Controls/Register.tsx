@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { shownFailure } from '@/legacy/Common/shown_failure';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { RegisterDao } from '@/legacy/Dao/Zystem/RegisterDao';
@@ -9,7 +10,7 @@ import { DialogButton, DialogResult, MessageBox } from '@/legacy/Widgets/Message
 import { useMediaPicker } from '@/platform/media-picker';
 import { Form, FormKey, useTextController } from '@/toolkit/form';
 import { useCloseRoute, useNavigator } from '@/toolkit/navigator';
-import { AppFailure, failureText } from '@/toolkit/values/failures';
+import { AppFailure } from '@/toolkit/values/failures';
 import { AccountScaffold, FieldCaption } from './AccountScaffold';
 import { WideButton } from './WideButton';
 import { scaledCameraPhoto } from './camera_photo';
@@ -123,7 +124,7 @@ export function Register() {
         outcome = await dao.uploadPhoto(photo.bytes, fileName, accepted.current.id);
       }
     } catch (error) {
-      outcome = failureText(error);
+      outcome = shownFailure(error);
     }
     setBusy(false);
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { shownFailure } from '@/legacy/Common/shown_failure';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { ResetPasswordDao } from '@/legacy/Dao/Zystem/ResetPasswordDao';
@@ -8,7 +9,6 @@ import { LabelText } from '@/legacy/Widgets/LabelText';
 import { DialogButton, DialogResult, MessageBox } from '@/legacy/Widgets/MessageBox';
 import { Form, FormKey, useTextController } from '@/toolkit/form';
 import { useNavigator, useRoute } from '@/toolkit/navigator';
-import { failureText } from '@/toolkit/values/failures';
 import { AccountScaffold } from './AccountScaffold';
 import { WideButton } from './WideButton';
 
@@ -44,7 +44,7 @@ export function ResetPassword({ resetToken, employeeId }: ResetPasswordProps) {
         new ResetPasswordDto(employeeId, password.text),
       );
     } catch (error) {
-      failure = failureText(error);
+      failure = shownFailure(error);
     }
     setBusy(false);
 

@@ -102,7 +102,7 @@ describe('HealthCheckIn1 submit', () => {
 
 describe('HealthCheckIn1 options', () => {
   it.each<[string, () => Promise<OptionsDto[]>, string | null]>([
-    ['a failed load', () => Promise.reject(new Error('boom')), 'Error: boom'],
+    ['a failed load', () => Promise.reject(new Error('boom')), 'My TervalonboomOK'],
     ['no group', async () => [], null],
     ['a group without options', async () => [new OptionsDto('Keluhan')], null],
   ])('after %s the overlay ends and the screen is usable', async (_, reply, message) => {

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { shownFailure } from '@/legacy/Common/shown_failure';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -12,7 +13,6 @@ import { OlderPage } from '@/legacy/Views/Controls/OlderPage';
 import { PreferenceManager } from '@/main/data/preference_manager';
 import { Form, FormKey, useTextController } from '@/toolkit/form';
 import { useNavigator } from '@/toolkit/navigator';
-import { failureText } from '@/toolkit/values/failures';
 import {
   ChoiceButton,
   ChoicePair,
@@ -61,7 +61,7 @@ export function HealthCheckIn1() {
       const groups = await new OptionsDao().getOptions();
       setOptions(groups[0]?.options ?? []);
     } catch (error) {
-      void MessageBox.show(navigator, failureText(error), CHECK_IN_TITLE, DialogButton.OK);
+      void MessageBox.show(navigator, shownFailure(error), CHECK_IN_TITLE, DialogButton.OK);
     } finally {
       setLoading(false);
     }

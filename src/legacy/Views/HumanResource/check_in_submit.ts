@@ -1,11 +1,11 @@
 import { useRef } from 'react';
+import { shownFailure } from '@/legacy/Common/shown_failure';
 import { CommonMethod, type RouteContext } from '@/legacy/Common/CommonMethod';
 import { CheckInDao } from '@/legacy/Dao/Zystem/CheckInDao';
 import type { CheckInDto } from '@/legacy/Dto/Zystem/CheckInDto';
 import { DialogButton, DialogResult, MessageBox } from '@/legacy/Widgets/MessageBox';
 import type { Position } from '@/platform/location';
 import { useCloseRoute, useNavigator } from '@/toolkit/navigator';
-import { failureText } from '@/toolkit/values/failures';
 
 export const CHECK_IN_TITLE = 'My Tervalon';
 export const CHECK_IN_DONE = 'Health Check In berhasil';
@@ -24,7 +24,7 @@ export async function sendCheckIn(
     if (typeof request === 'string') return request;
     return await new CheckInDao().checkIn(request);
   } catch (error) {
-    return failureText(error);
+    return shownFailure(error);
   }
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { shownFailure } from '@/legacy/Common/shown_failure';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -10,7 +11,6 @@ import { LabelText } from '@/legacy/Widgets/LabelText';
 import { DialogButton, MessageBox } from '@/legacy/Widgets/MessageBox';
 import { OlderPage } from '@/legacy/Views/Controls/OlderPage';
 import { useNavigator } from '@/toolkit/navigator';
-import { failureText } from '@/toolkit/values/failures';
 import { realText } from '@/toolkit/values/text-form';
 import { SCORING_CLOSED, ScoringB, SCORING_TITLE } from './ScoringB';
 
@@ -36,7 +36,7 @@ export function ScoringA() {
       if (request === latest.current) setAreas(reply);
     } catch (error) {
       if (request !== latest.current) return;
-      void MessageBox.show(navigator, failureText(error), SCORING_TITLE, DialogButton.OK);
+      void MessageBox.show(navigator, shownFailure(error), SCORING_TITLE, DialogButton.OK);
     }
   };
 

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { shownFailure } from '@/legacy/Common/shown_failure';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -50,7 +51,7 @@ export const SCORING_TEXTS = {
   noPictureTitle: 'Ambil foto gagal',
 } as const;
 
-const errorText = (error: unknown) => `Error\n${failureText(error)}`;
+const errorText = (error: unknown) => `Error\n${shownFailure(error)}`;
 
 interface FormState {
   form: ScoringDto[];
@@ -83,6 +84,9 @@ export function ScoringB({ area, period }: { area: AreaDto; period: DateControll
     setBodyShown(false);
     try {
       const form = await dao.getScoringDetail(area.id);
+      // The untouched copy of the form, asked for between the form and the summary as the older
+      // app does; the tagged photo cells tell new pictures apart without it.
+      await dao.getScoringDetail(area.id);
       const summary = await dao.getSummaryDetail(area.id);
       setState({
         form,

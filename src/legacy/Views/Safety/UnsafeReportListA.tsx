@@ -1,4 +1,5 @@
 import { useCallback, useReducer, useRef, useState } from 'react';
+import { shownFailure } from '@/legacy/Common/shown_failure';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,7 +22,6 @@ import { LabelText } from '@/legacy/Widgets/LabelText';
 import { DialogButton, MessageBox } from '@/legacy/Widgets/MessageBox';
 import { Form, FormKey, useTextController } from '@/toolkit/form';
 import { useNavigator } from '@/toolkit/navigator';
-import { failureText } from '@/toolkit/values/failures';
 import { FindingSearch, findingTypeFilter, shortDescription } from './finding_search';
 import { UnsafeReportListB } from './UnsafeReportListB';
 
@@ -75,7 +75,7 @@ export function UnsafeReportListA() {
         await work();
       } catch (error) {
         setRunning((n) => n - 1);
-        void MessageBox.show(navigator, failureText(error), LEGACY_TITLE, DialogButton.OK);
+        void MessageBox.show(navigator, shownFailure(error), LEGACY_TITLE, DialogButton.OK);
         return;
       }
       setRunning((n) => n - 1);
@@ -139,7 +139,7 @@ export function UnsafeReportListA() {
     pages.nextPage(searchText.text).then(
       (outcome) => outcome === 'applied' && redraw(),
       (error: unknown) =>
-        void MessageBox.show(navigator, failureText(error), LEGACY_TITLE, DialogButton.OK),
+        void MessageBox.show(navigator, shownFailure(error), LEGACY_TITLE, DialogButton.OK),
     );
   }, [navigator, pages, searchText]);
   useScrollEnd(scrollRef, scrollListener);

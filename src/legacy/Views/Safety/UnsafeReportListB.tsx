@@ -1,4 +1,5 @@
 import { useCallback, useReducer, useRef, useState } from 'react';
+import { shownFailure } from '@/legacy/Common/shown_failure';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { CommonMethod } from '@/legacy/Common/CommonMethod';
@@ -13,7 +14,6 @@ import { LabelText } from '@/legacy/Widgets/LabelText';
 import { DialogButton, DialogResult, MessageBox } from '@/legacy/Widgets/MessageBox';
 import { Form, FormKey, useTextController } from '@/toolkit/form';
 import { useNavigator } from '@/toolkit/navigator';
-import { failureText } from '@/toolkit/values/failures';
 import {
   FINDING_NOT_LOADED,
   PHOTO_PLACEHOLDERS,
@@ -176,7 +176,7 @@ export function UnsafeReportListB({ id }: { id: number }) {
       } catch (error) {
         setMode('failed');
         setBusy(false);
-        void box(failureText(error));
+        void box(shownFailure(error));
       }
       redraw();
     },
@@ -218,7 +218,7 @@ export function UnsafeReportListB({ id }: { id: number }) {
     try {
       outcome = await new UnsafeReportListDao().save(edited, id);
     } catch (error) {
-      outcome = failureText(error);
+      outcome = shownFailure(error);
     }
     setBusy(false);
     acting.current = false;
@@ -251,7 +251,7 @@ export function UnsafeReportListB({ id }: { id: number }) {
       if (base) await new UnsafeReportListDao().revise(base.pick(REVISED_KEYS));
       else failure = FINDING_NOT_LOADED;
     } catch (error) {
-      failure = failureText(error);
+      failure = shownFailure(error);
     }
     setBusy(false);
     acting.current = false;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { shownFailure } from '@/legacy/Common/shown_failure';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,7 +19,6 @@ import { useMediaPicker, type ImageSource } from '@/platform/media-picker';
 import { Form, FormKey, useTextController } from '@/toolkit/form';
 import { useNavigator } from '@/toolkit/navigator';
 import { DateTime } from '@/toolkit/values/date-time';
-import { failureText } from '@/toolkit/values/failures';
 import {
   EMPTY_SLOTS,
   clearedSlot,
@@ -73,7 +73,7 @@ export function UnsafeReportListC({ id }: { id: number }) {
       redraw();
     } catch (error) {
       setBusy(false);
-      void MessageBox.show(navigator, failureText(error), 'My Tervalon', DialogButton.OK);
+      void MessageBox.show(navigator, shownFailure(error), 'My Tervalon', DialogButton.OK);
     }
   }, [id, navigator, followUp, completeDate]);
 
@@ -117,7 +117,7 @@ export function UnsafeReportListC({ id }: { id: number }) {
       );
       if (reply) message = reply;
     } catch (error) {
-      message = failureText(error);
+      message = shownFailure(error);
       console.log(message);
     }
     setBusy(false);

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
+import { shownFailure } from '@/legacy/Common/shown_failure';
 import Box from '@mui/material/Box';
 import { UnsafeReportListDao } from '@/legacy/Dao/Zystem/UnsafeReportListDao';
 import { LegacyScaffold, useOnce } from '@/legacy/Views/Controls/LegacyScaffold';
 import { DialogButton, MessageBox } from '@/legacy/Widgets/MessageBox';
 import { useNavigator } from '@/toolkit/navigator';
-import { failureText } from '@/toolkit/values/failures';
 import { PHOTO_PLACEHOLDERS, PhotoCell, photoCells } from './legacy_finding_widgets';
 
 /** The photos of one earlier unsafe report, one per row. */
@@ -25,7 +25,7 @@ export function UnsafeReportListD({ id }: { id: number }) {
       setBusy(false);
     } catch (error) {
       setBusy(false);
-      void MessageBox.show(navigator, failureText(error), 'My Tervalon', DialogButton.OK);
+      void MessageBox.show(navigator, shownFailure(error), 'My Tervalon', DialogButton.OK);
     }
   }, [id, navigator]);
 

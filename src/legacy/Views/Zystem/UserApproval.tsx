@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { shownFailure } from '@/legacy/Common/shown_failure';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CheckIcon from '@mui/icons-material/Check';
@@ -14,7 +15,6 @@ import { LabelText } from '@/legacy/Widgets/LabelText';
 import { DialogButton, DialogResult, MessageBox } from '@/legacy/Widgets/MessageBox';
 import { TextController } from '@/toolkit/form';
 import { useNavigator } from '@/toolkit/navigator';
-import { failureText } from '@/toolkit/values/failures';
 import { ApprovalAppBar } from './ApprovalAppBar';
 import { EMPTY_ROWS, approvalRows, registrationPhotoUrl, type ApprovalRow } from './approval_rows';
 
@@ -60,7 +60,7 @@ export function UserApproval({ id }: { id: number }) {
         setRows(compared);
       },
       (error: unknown) =>
-        void MessageBox.show(navigator, failureText(error), 'My Tervalon', DialogButton.OK),
+        void MessageBox.show(navigator, shownFailure(error), 'My Tervalon', DialogButton.OK),
     );
   }, [id, navigator, controllers]);
   useOnce(valueInit);
@@ -82,7 +82,7 @@ export function UserApproval({ id }: { id: number }) {
             ? await dao.approveData(actionId.current, loaded)
             : await dao.rejectData(actionId.current, loaded);
       } catch (error) {
-        outcome = failureText(error);
+        outcome = shownFailure(error);
       }
     }
     setBusy(false);
