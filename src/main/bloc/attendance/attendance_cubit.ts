@@ -32,10 +32,23 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
       return;
     }
     // Scheme, host and port compared as the parsed origin, never as text.
-    if (address.origin === this.webModuleOrigin && address.pathname.startsWith(ATTENDANCE_PATH)) {
+    if (address.origin === this.webModuleOrigin && isAttendancePath(address.pathname)) {
       this.emit(new AttendanceState({ scanValue: text, errorMessage: ATTENDANCE_TEXTS.accepted }));
     } else {
       this.emit(new AttendanceState({ errorMessage: ATTENDANCE_TEXTS.otherServer }));
     }
   }
+}
+
+/** A segment that a server may read as a slash or as a step up, once it decodes the path. */
+const UNSAFE_SEGMENT = /%2f|%5c|^(?:\.|%2e){1,2}$/i;
+
+/**
+ * Whether a parsed path is the attendance page or one below it: the path's own segments, none of
+ * which may hide a "/" or a ".." the server would decode (the parser has already resolved the
+ * plain ones).
+ */
+export function isAttendancePath(pathname: string): boolean {
+  if (pathname !== ATTENDANCE_PATH && !pathname.startsWith(`${ATTENDANCE_PATH}/`)) return false;
+  return !pathname.split('/').some((segment) => UNSAFE_SEGMENT.test(segment));
 }

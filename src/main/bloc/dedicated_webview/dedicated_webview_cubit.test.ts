@@ -83,6 +83,27 @@ describe('DedicatedWebviewCubit.openWeb', () => {
       true,
       `${WEB}/page?id=?access_token=T`,
     ],
+    [
+      'an address with a fragment',
+      `${WEB}/wv/attendance#top`,
+      { a: '1' },
+      true,
+      `${WEB}/wv/attendance?access_token=T&a=1#top`,
+    ],
+    [
+      'a query before the fragment, and one inside it',
+      `${WEB}/wv/attendance?training=12#top?x=1`,
+      undefined,
+      true,
+      `${WEB}/wv/attendance?training=12&access_token=T#top?x=1`,
+    ],
+    [
+      'a fragment that looks like a query',
+      `${WEB}/wv/attendance#x?y=1`,
+      undefined,
+      true,
+      `${WEB}/wv/attendance?access_token=T#x?y=1`,
+    ],
     ['the portal', `${PORTAL}/myholvet`, undefined, true, `${PORTAL}/myholvet?access_token=T`],
     ['the token turned off', `${WEB}/wv/form`, { a: '1' }, false, `${WEB}/wv/form?a=1`],
     [

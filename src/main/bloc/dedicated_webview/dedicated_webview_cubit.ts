@@ -76,7 +76,11 @@ export class DedicatedWebviewCubit extends Cubit<DedicatedWebviewState> {
     try {
       const controller = this.makeController();
       controller.setNavigationDelegate(this.delegateFor(controller));
-      const separator = QUERY_PARAMETER.test(url) ? '&' : '?';
+      // Parameters go into the query, before any fragment, where the page can read them.
+      const hash = url.indexOf('#');
+      const [beforeFragment, fragment] =
+        hash < 0 ? [url, ''] : [url.slice(0, hash), url.slice(hash)];
+      const separator = QUERY_PARAMETER.test(beforeFragment) ? '&' : '?';
       const appended: string[] = [];
       if (token && this.takesToken(url)) {
         const accessToken = await this.generalRepository.getToken();
@@ -94,7 +98,9 @@ export class DedicatedWebviewCubit extends Cubit<DedicatedWebviewState> {
       }
       // The address without what was appended: the token never reaches the console.
       console.log(url);
-      controller.loadRequest(appended.length ? `${url}${separator}${appended.join('&')}` : url);
+      controller.loadRequest(
+        appended.length ? `${beforeFragment}${separator}${appended.join('&')}${fragment}` : url,
+      );
       this.emit(new DedicatedWebviewState({ controller, isLoading: false, url }));
     } catch (error) {
       if (error instanceof StateError) throw error;
