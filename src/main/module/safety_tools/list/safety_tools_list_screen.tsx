@@ -21,6 +21,7 @@ import { DateTime } from '@/toolkit/values/date-time';
 import { SafetyToolsListCubit } from '@/main/bloc/safety_tools/list/safety_tools_list_cubit';
 import type { SafetyToolsModel } from '@/main/model/safety_tools/safety_tools_model';
 import { FilledDropdown } from '@/main/shared_widgets/filled_dropdown';
+import { PageAppBar } from '@/main/shared_widgets/page_app_bar';
 import { RefreshIndicator } from '@/main/shared_widgets/refresh_indicator';
 import { SearchField } from '@/main/shared_widgets/search_field';
 import { formatMonthWeekdayDay } from '../safety_tools_texts';
@@ -320,30 +321,30 @@ export function SafetyToolsListScreen() {
   const shown = data?.length ?? 0;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ minHeight: 56 }}>
-          <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
-            Safety Equipments
-          </Typography>
+      <PageAppBar
+        title="Safety Equipments"
+        actions={
           <IconButton color="inherit" edge="end" aria-label="Filter" onClick={openFilter}>
             <FilterListIcon />
           </IconButton>
-        </Toolbar>
-        <Box sx={{ px: 2, pb: 1, bgcolor: 'background.paper', color: 'text.primary' }}>
-          <Box sx={{ pt: 1 }}>
-            <SearchField
-              controller={search}
-              spacing={4}
-              onSearch={(text) => void cubit.onSearch(text)}
-            />
+        }
+        bottom={
+          <Box sx={{ px: 2, pb: 1, bgcolor: 'background.paper', color: 'text.primary' }}>
+            <Box sx={{ pt: 1 }}>
+              <SearchField
+                controller={search}
+                spacing={4}
+                onSearch={(text) => void cubit.onSearch(text)}
+              />
+            </Box>
+            {shown > 0 && (
+              <Typography variant="caption" component="p" sx={{ textAlign: 'end' }}>
+                {`Showing ${shown} of ${state.totalItems} items`}
+              </Typography>
+            )}
           </Box>
-          {shown > 0 && (
-            <Typography variant="caption" component="p" sx={{ textAlign: 'end' }}>
-              {`Showing ${shown} of ${state.totalItems} items`}
-            </Typography>
-          )}
-        </Box>
-      </AppBar>
+        }
+      />
       <RefreshIndicator
         onRefresh={init}
         scrollRef={scrollRef}
