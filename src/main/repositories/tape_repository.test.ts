@@ -83,6 +83,8 @@ describe('TapeRepository', () => {
     ['a delivery with a text id', 'getDelivery', '/delivery', '{"id": "1"}'],
     ['a receipt with a text latitude', 'getReceive', '/receive', '{"latitude": "-6.2"}'],
     ['a receipt whose locations are no array', 'getReceive', '/receive', '{"receiveLocation": {}}'],
+    ['a delivery whose locations are null', 'getDelivery', '/delivery', '{"fromLocation": null}'],
+    ['a receipt whose locations are null', 'getReceive', '/receive', '{"receiveLocation": null}'],
   ] as const)('fails with a type failure on %s', async (_name, op, tail, body) => {
     fx.reply(`${API}/tape${tail}`, body);
     expect(await caught(repo()[op](TRNO))).toBeInstanceOf(TypeFailure);

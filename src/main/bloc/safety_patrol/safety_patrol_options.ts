@@ -13,7 +13,8 @@ function choices<T>(
   labelKey: string,
   isValue: (value: unknown) => value is T,
 ): readonly DropdownModel<T>[] | null {
-  if (raw === undefined || raw === null) return null;
+  if (raw === undefined) return null;
+  // A null list would show as empty choices: the reply is of the wrong shape.
   if (!Array.isArray(raw)) throw new TypeFailure(`The options "${name}" are not a list`);
   return Object.freeze(
     raw.map((item: unknown, index) => {
@@ -27,7 +28,7 @@ function choices<T>(
   );
 }
 
-/** The choices of a list of {"id": integer, label}; an absent list gives none. */
+/** The choices of a list of {"id": integer, label}; a missing list gives none. */
 export function idChoices(
   raw: unknown,
   name: string,
@@ -36,7 +37,7 @@ export function idChoices(
   return choices(raw, name, 'id', labelKey, isWhole);
 }
 
-/** The choices of a list of {"value": text, "label": text}; an absent list gives none. */
+/** The choices of a list of {"value": text, "label": text}; a missing list gives none. */
 export function textChoices(raw: unknown, name: string): readonly DropdownModel<string>[] | null {
   return choices(raw, name, 'value', 'label', isText);
 }

@@ -122,6 +122,9 @@ describe('the start', () => {
   it.each([
     ['an array', []],
     ['a list that is not a list', { risks: { id: 1 } }],
+    ...['findings', 'risks', 'categories', 'patrols', 'depts', 'locations'].map(
+      (key) => [`a null "${key}"`, { [key]: null }] as const,
+    ),
     ['a role that is not text', { role: 1 }],
     ['a location without its name', { locations: [{ id: 1 }] }],
     ['a department value that is not text', { role: 'A', depts: [{ value: 7 }] }],

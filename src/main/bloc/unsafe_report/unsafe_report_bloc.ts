@@ -135,9 +135,11 @@ function verdict(error: unknown, stage: 'start' | 'submit'): Verdict {
   };
 }
 
+/** A list of the options reply; none when the key is missing, a failure for any other value. */
 function listOf(reply: Record<string, unknown>, key: string): readonly unknown[] | null {
   const value = reply[key];
-  if (value === undefined || value === null) return null;
+  if (value === undefined) return null;
+  // A null list would leave its choice loading for good: the reply is of the wrong shape.
   if (!Array.isArray(value)) throw new TypeFailure(`The options' "${key}" is not a list`);
   return value;
 }
