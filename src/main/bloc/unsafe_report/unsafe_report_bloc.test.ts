@@ -119,11 +119,11 @@ describe('the start', () => {
     expect(readOptions(reply)).toMatchObject(want);
   });
 
-  it.each([
+  it.each<[string, unknown]>([
     ['an array', []],
     ['a list that is not a list', { risks: { id: 1 } }],
     ...['findings', 'risks', 'categories', 'patrols', 'depts', 'locations'].map(
-      (key) => [`a null "${key}"`, { [key]: null }] as const,
+      (key): [string, unknown] => [`a null "${key}"`, { [key]: null }],
     ),
     ['a role that is not text', { role: 1 }],
     ['a location without its name', { locations: [{ id: 1 }] }],
