@@ -1,3 +1,4 @@
+import { recordIdFrom } from '@/main/helper/record_id';
 import type { QueryParams } from '@/main/data/base_http';
 import { isPlainObject } from '@/toolkit/values/equality';
 import { AppFailure, TypeFailure } from '@/toolkit/values/failures';
@@ -20,15 +21,14 @@ function shown(value: unknown): string {
 }
 
 /**
- * The id's decimal text for a request path. Only whole numbers pass: anything else could change
- * which address the request reaches ("1/../2", "3?x=1") and is refused before it is sent.
+ * The id's decimal text for a request path or query. Only a usable record id passes: anything
+ * else could change which address the request reaches ("1/../2", "3?x=1") or name no record
+ * ("-1", "1.5"), and is refused before anything is sent.
  */
 export function wholeNumberId(value: unknown, what: string): string {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
-  if (typeof value === 'string' && /^\d+$/.test(value) && Number.isSafeInteger(Number(value))) {
-    return String(Number(value));
-  }
-  throw new ArgumentError(`${what} must be a whole number, got ${shown(value)}`);
+  const id = recordIdFrom(value);
+  if (id !== null) return String(id);
+  throw new ArgumentError(`${what} must be a positive whole number, got ${shown(value)}`);
 }
 
 /** Puts the entity code into the caller's own parameters, replacing any given there. */

@@ -459,7 +459,9 @@ describe('record ids in paths', () => {
   ])('refuses the id %j before sending', async (id) => {
     const failure = await caught(repo().getUnsafeReport(id as never));
     expect(failure).toBeInstanceOf(ArgumentError);
-    expect(String(failure)).toMatch(/^Invalid argument\(s\): The report id must be a whole number/);
+    expect(String(failure)).toMatch(
+      /^Invalid argument\(s\): The report id must be a positive whole number/,
+    );
     expect(fx.requests()).toHaveLength(0);
   });
 

@@ -56,6 +56,16 @@ const integerKind: Kind<number> = {
   fieldText: String,
 };
 
+const recordIdKind: Kind<number> = {
+  read(raw, where) {
+    if (typeof raw !== 'number' || !Number.isFinite(raw)) throw mismatch(where, 'a number', raw);
+    return raw || 0;
+  },
+  write: (value) => value,
+  text: String,
+  fieldText: String,
+};
+
 const realKind: Kind<number> = {
   read(raw, where) {
     if (typeof raw !== 'number') throw mismatch(where, 'a number', raw);
@@ -200,6 +210,12 @@ function make<V>(kind: Kind<V>, inJson = true): Field<V> {
 export const field = {
   /** Any JSON number, cut toward zero. */
   integer: () => make(integerKind),
+  /**
+   * A record's id as the reply gives it: a whole number reads as an integer does; any other
+   * number is kept as it is, so that it is refused where an id must be a whole number, instead
+   * of naming another record once cut.
+   */
+  recordId: () => make(recordIdKind),
   /** Any JSON number. */
   real: () => make(realKind),
   text: () => make(textKind),

@@ -98,7 +98,10 @@ export class UnsafeReportListDao {
     findingId: number,
     pictureId: number,
   ): Promise<string> {
-    const path = `${recordPath('safety/photoafter/', pictureId)}/${recordPath('', findingId)}`;
+    // Picture id 0 stands for a new photo.
+    const picture =
+      pictureId === 0 ? 'safety/photoafter/0' : recordPath('safety/photoafter/', pictureId);
+    const path = `${picture}/${recordPath('', findingId)}`;
     return BaseDao.httpUploadFile(path, bytes, fileName);
   }
 

@@ -1,8 +1,8 @@
+import { recordIdFrom } from '@/main/helper/record_id';
 import { TypeFailure } from '@/toolkit/values/failures';
 
-/** A path ending in a record id; the id must be a whole number before it goes into the path. */
+/** A path ending in a record id; only a usable record id goes into the path. */
 export function recordPath(prefix: string, id: number): string {
-  if (!Number.isSafeInteger(id) || id < 0)
-    throw new TypeFailure('A record id is not a whole number');
+  if (recordIdFrom(id) === null) throw new TypeFailure('A record id is not a whole number');
   return `${prefix}${id}`;
 }

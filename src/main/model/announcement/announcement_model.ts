@@ -5,7 +5,7 @@ import { AudienceModel } from '@/main/model/audience/audience_model';
 export class AnnouncementModel extends defineModel(
   'AnnouncementModel',
   {
-    id: field.integer(),
+    id: field.recordId(),
     title: field.text(),
     description: field.text(),
     /** A rich-text document in JSON, or HTML. */

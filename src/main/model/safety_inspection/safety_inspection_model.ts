@@ -13,7 +13,7 @@ export class SafetyInspectionModel extends defineModel(
     remarks: field.text(),
     /** A text as the server gives it, not a date. */
     nextInspection: field.text(),
-    referenceId: field.integer(),
+    referenceId: field.recordId(),
     inspectionUser: field.text(),
   },
   { json: 'all' },

@@ -5,7 +5,7 @@ import { PictureModel } from '@/main/model/picture/picture_model';
 export class SafetyPatrolModel extends defineModel(
   'SafetyPatrolModel',
   {
-    id: field.integer(),
+    id: field.recordId(),
     locationId: field.integer(),
     locationCategoryId: field.integer(),
     locationName: field.text(),

@@ -5,7 +5,7 @@ import { SafetyInspectionModel } from '@/main/model/safety_inspection/safety_ins
 export class SafetyToolsModel extends defineModel(
   'SafetyToolsModel',
   {
-    id: field.integer(),
+    id: field.recordId(),
     /** The equipment code its barcode carries. */
     code: field.text(),
     description: field.text(),

@@ -5,7 +5,7 @@ import { PictureModel } from '@/main/model/picture/picture_model';
 export class UnsafeReportModel extends defineModel(
   'UnsafeReportModel',
   {
-    id: field.integer(),
+    id: field.recordId(),
     locationId: field.integer(),
     locationName: field.text(),
     description: field.text(),

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { routeIdOf } from '@/main/helper/record_id';
 import Fab from '@mui/material/Fab';
 import { FloatingButtons, FloatingButtonsPage } from '@/main/shared_widgets/floating_buttons';
 import ThumbUpIcon from '@mui/icons-material/ThumbUp';
@@ -48,7 +49,7 @@ function FollowUpButton({ id }: { id: number }) {
 }
 
 /**
- * The route "/ur-detail". Pushed with a whole-number argument it shows that report; as the first
+ * The route "/ur-detail". Pushed with an id argument it shows that report; as the first
  * screen (no argument) the one it was made with, the launching notification's.
  */
 export function UnsafeReportDetailPage({ id }: { id: number }) {
@@ -56,7 +57,8 @@ export function UnsafeReportDetailPage({ id }: { id: number }) {
   const database = useRepository(LocalDatabase);
   const [repository] = useState(() => new SafetyRepository());
   const argument = route.settings.arguments;
-  const recordId = typeof argument === 'number' && Number.isInteger(argument) ? argument : id;
+  // An argument that is no usable id is refused by the repository before a request goes out.
+  const recordId = routeIdOf(argument, id);
   // The remark lives as long as the screen; the sheet opens from the bar or the approval chip.
   const remark = useTextController();
   const [sheetOpen, setSheetOpen] = useState(false);

@@ -1,4 +1,5 @@
 import { Cubit } from '@/toolkit/state';
+import { recordIdFrom } from '@/main/helper/record_id';
 import { isPlainObject } from '@/toolkit/values/equality';
 import { TypeFailure } from '@/toolkit/values/failures';
 import { UnauthorizedException } from '@/main/data/exception';
@@ -169,6 +170,18 @@ export class SafetyPatrolDetailsCubit extends Cubit<SafetyPatrolDetailsState> {
 
   /** Loads the finding, then the options and the role. */
   async initial(id: number): Promise<void> {
+    if (recordIdFrom(id) === null) {
+      // No finding can have this id: nothing is asked for.
+      this.emit(
+        this.state.copyWith({
+          isLoading: false,
+          errorMessage: DETAIL_TEXTS.loadNotFound,
+          patrolId: id,
+          data: null,
+        }),
+      );
+      return;
+    }
     this.emit(
       this.state.copyWith({ isLoading: true, errorMessage: null, patrolId: id, data: null }),
     );
@@ -246,7 +259,7 @@ export class SafetyPatrolDetailsCubit extends Cubit<SafetyPatrolDetailsState> {
 
   /** Option items: the value is "id", or "value" without one; the label is "label". */
   _mapToDropdownList<T>(raw: unknown, name: string): readonly DropdownModel<T>[] | null {
-    if (raw === undefined || raw === null) return null;
+    if (raw === undefined) return null;
     if (!Array.isArray(raw)) throw new TypeFailure(`The options "${name}" are not a list`);
     return Object.freeze(
       raw.map((item: unknown, index) => {

@@ -77,10 +77,21 @@ describe('SafetyToolsDetailsCubit against the server', () => {
     },
   );
 
-  it('asks for id 0 when opened with neither id nor code', async () => {
+  it.each([
+    ['id 0 and an empty code', 0, ''],
+    ['id -1 and no code', -1, null],
+    ['id 1.5 and no code', 1.5, null],
+  ])('opened with %s asks nothing and shows the failure', async (_, id, code) => {
     const cubit = serverCubit();
-    await init(cubit, 0, '');
-    expect(paths()).toContain(`${API}/safety/tools/0`);
+    await init(cubit, id, code);
+    await cubit.fetch({ nextPage: true });
+    expect(paths()).toEqual([]);
+    expect(cubit.state).toMatchObject({
+      isLoading: false,
+      isFetching: false,
+      errorMessage: 'Telah terjadi kesalahan aplikasi, silahkan coba lagi',
+      inspections: null,
+    });
   });
 
   it.each([

@@ -8,8 +8,10 @@ import { SafetyInspectionModel } from '@/main/model/safety_inspection/safety_ins
 import type { SafetyToolsModel } from '@/main/model/safety_tools/safety_tools_model';
 import type { AuthenticationRepository } from '@/main/repositories/authentication_repository';
 import type { SafetyRepository } from '@/main/repositories/safety_repository';
+import { recordIdFrom } from '@/main/helper/record_id';
 import {
   SAFETY_TOOLS_ENTITY,
+  SAFETY_TOOLS_TEXTS,
   storeToolsReport,
   toolsReport,
   toolsVerdict,
@@ -59,6 +61,8 @@ export class SafetyToolsDetailsCubit extends Cubit<SafetyToolsDetailsState> {
   private readonly requests = new PagedRequests();
   /** Numbers the starts; the role and record replies of an older one are dropped. */
   private start = 0;
+  /** The last start named no record that can be asked for. */
+  private unknownRecord = false;
 
   constructor(
     private readonly repository: SafetyToolsDetailsSource,
@@ -72,6 +76,19 @@ export class SafetyToolsDetailsCubit extends Cubit<SafetyToolsDetailsState> {
   async started(id: number, code?: string | null): Promise<void> {
     const start = ++this.start;
     this.requests.newQuery();
+    // Without a code only a usable record id is asked for: anything else asks nothing at all.
+    this.unknownRecord = !code && recordIdFrom(id) === null;
+    if (this.unknownRecord) {
+      this.emit(
+        this.state.copyWith({
+          isLoading: false,
+          isFetching: false,
+          errorMessage: SAFETY_TOOLS_TEXTS.other,
+          inspections: null,
+        }),
+      );
+      return;
+    }
     this.emit(
       this.state.copyWith({
         isLoading: true,
@@ -117,7 +134,7 @@ export class SafetyToolsDetailsCubit extends Cubit<SafetyToolsDetailsState> {
   /** Loads the inspection page that `params` names, or with `nextPage` the next one, 1.5 s later. */
   async fetch({ nextPage = false }: { nextPage?: boolean } = {}): Promise<void> {
     const state = this.state;
-    if (state.errorMessage) return;
+    if (state.errorMessage || this.unknownRecord) return;
     if (state.inspections && state.lastPage) return;
     let ticket;
     try {

@@ -94,11 +94,12 @@ describe('detailIdOf', () => {
   it.each([
     [121, 7, 121],
     [0, 7, 0],
-    ['121', 7, 7],
-    [1.5, 7, 7],
-    [-1, 7, 7],
+    ['121', 7, Number.NaN],
+    [1.5, 7, 1.5],
+    [-1, 7, -1],
     [undefined, 7, 7],
-    [2 ** 53, 7, 7],
+    [null, 7, 7],
+    [2 ** 53, 7, 2 ** 53],
   ])('takes the argument %j over the launch id %j: %j', (argument, fallback, id) => {
     expect(detailIdOf(argument, fallback)).toBe(id);
   });

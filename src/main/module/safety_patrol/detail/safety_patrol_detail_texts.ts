@@ -1,4 +1,5 @@
 import type { DateTime } from '@/toolkit/values/date-time';
+import { routeIdOf } from '@/main/helper/record_id';
 import { AppUtils } from '@/main/helper/utils';
 import type { SafetyPatrolModel } from '@/main/model/safety_patrol/safety_patrol_model';
 import { formatYMMMEd, riskColor } from '../list/safety_patrol_list_texts';
@@ -7,12 +8,8 @@ export const REVISE_TEXT = 'Follow up has been made, revise patrol ?';
 export const STATUS_COLORS = { open: '#4CAF50', closed: '#2196F3' } as const;
 export const REPORTER_BADGE = '#2E7D32';
 
-/** The finding's id from the route: a whole number of 0 or more, else the page's own id. */
-export function detailIdOf(argument: unknown, fallback: number): number {
-  return typeof argument === 'number' && Number.isSafeInteger(argument) && argument >= 0
-    ? argument
-    : fallback;
-}
+/** The finding's id: the route's argument when it has one, else the page's own. */
+export const detailIdOf = routeIdOf;
 
 /** Which entries of the detail's menu can be tapped. */
 export function menuEntries(

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { recordIdFrom } from '@/main/helper/record_id';
+import { SAFETY_TOOLS_TEXTS } from '@/main/bloc/safety_tools/safety_tools_failures';
 import Box from '@mui/material/Box';
 import { FAB_CLEARANCE } from '@/main/shared_widgets/floating_buttons';
 import Button from '@mui/material/Button';
@@ -173,14 +175,20 @@ function InspectionRow({
     <Card elevation={0} sx={{ boxShadow: '0 0.6px 2px rgba(0,0,0,0.24)' }}>
       {inspection ? (
         <CardActionArea
-          onClick={() =>
+          onClick={() => {
+            // Only a usable reference opens the inspection's page.
+            const reference = recordIdFrom(inspection.referenceId);
+            if (reference === null) {
+              AppUtils.showSnackbar(context, SAFETY_TOOLS_TEXTS.other);
+              return;
+            }
             void AppUtils.openWebView(
               context,
               'Inspection Details',
               `${buildSettings.MYT_WEB_MODULE_ORIGIN}${INSPECTION_PAGE}`,
-              { id: String(inspection.referenceId ?? 0) },
-            )
-          }
+              { id: String(reference) },
+            );
+          }}
         >
           {content}
         </CardActionArea>
