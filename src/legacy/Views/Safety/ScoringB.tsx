@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { shownFailure } from '@/legacy/Common/shown_failure';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -23,13 +23,16 @@ import { scaledCameraPhoto } from '@/legacy/Views/Controls/camera_photo';
 import { chooseImageSource } from '@/legacy/Widgets/SourceSheet';
 import { useMediaPicker, type ImageSource } from '@/platform/media-picker';
 import { TextController } from '@/toolkit/form';
+import type { EvaluationItemDto } from '@/legacy/Dto/Zystem/ScoringDto';
 import { useNavigator } from '@/toolkit/navigator';
 import { failureText } from '@/toolkit/values/failures';
 import { realText } from '@/toolkit/values/text-form';
+import { GroupWindow } from './scoring_window';
 import {
   answerOf,
   choose,
   currentScores,
+  groupScore,
   isMandatoryRadioGroup,
   itemLabel,
   itemsOf,
@@ -55,10 +58,15 @@ const errorText = (error: unknown) => `Error\n${shownFailure(error)}`;
 
 interface FormState {
   form: ScoringDto[];
+  /** Replaced, never changed in place, so that the summary redraws only when a score changed. */
   scores: TempScore[];
+  /** Whether the scores are the sums of the marked options yet, rather than the summary's. */
+  summed: boolean;
   /** Per group, per item. */
   remarks: TextController[][];
   photos: ScoringPhoto[][][];
+  /** Per group: counts its changes, so that a choice or a photo redraws only its own group. */
+  versions: number[];
 }
 
 /** The scoring form of one area: answers, remarks and photos, then the group scores. */
@@ -91,8 +99,10 @@ export function ScoringB({ area, period }: { area: AreaDto; period: DateControll
       setState({
         form,
         scores: startScores(form, summary),
+        summed: false,
         remarks: form.map((g) => itemsOf(g).map((item) => new TextController(item.remarks))),
         photos: form.map((g) => itemsOf(g).map(startPhotos)),
+        versions: form.map(() => 0),
       });
       setLoading(false);
       setBodyShown(true);
@@ -114,13 +124,28 @@ export function ScoringB({ area, period }: { area: AreaDto; period: DateControll
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onChangeRadio = (g: number, i: number, value: string) => {
-    if (!state) return;
-    const item = itemsOf(state.form[g]!)[i]!;
-    choose(item, value);
-    state.scores = currentScores(state.form);
+  // Every group holds its handlers for the life of the form: they read the state of the moment.
+  const stateRef = useRef(state);
+  stateRef.current = state;
+
+  const onChangeRadio = useCallback((g: number, i: number, value: string) => {
+    const current = stateRef.current;
+    if (!current) return;
+    const item = itemsOf(current.form[g]!)[i]!;
+    const changed = choose(item, value);
+    // From the first answer on the scores are the sums; only a changed group's sum can move.
+    if (!current.summed) {
+      current.scores = currentScores(current.form);
+      current.summed = true;
+    } else if (changed) {
+      current.scores = current.scores.slice();
+      current.scores[g] = groupScore(current.form[g]!);
+    } else {
+      return;
+    }
+    if (changed) current.versions[g]! += 1;
     redraw();
-  };
+  }, []);
 
   const pickImage = async (g: number, i: number, k: number, source: ImageSource) => {
     const picked = await picker.pickImage(source);
@@ -138,13 +163,19 @@ export function ScoringB({ area, period }: { area: AreaDto; period: DateControll
     const url = URL.createObjectURL(scaled);
     shownFiles.current.add(url);
     state.photos[g]![i]![k] = { kind: 'file', file: scaled, url };
+    state.versions[g]! += 1;
     redraw();
   };
 
-  const showPicker = async (g: number, i: number, k: number) => {
-    const source = await chooseImageSource(navigator);
-    if (source) await pickImage(g, i, k, source);
-  };
+  const pickImageRef = useRef(pickImage);
+  pickImageRef.current = pickImage;
+  const showPicker = useCallback(
+    async (g: number, i: number, k: number) => {
+      const source = await chooseImageSource(navigator);
+      if (source) await pickImageRef.current(g, i, k, source);
+    },
+    [navigator],
+  );
 
   /** Uploads every picked picture under its item's new scoring id; the first failure's text, or "". */
   const saveImage = async (current: FormState, stored: readonly ScoringDto[]) => {
@@ -234,48 +265,22 @@ export function ScoringB({ area, period }: { area: AreaDto; period: DateControll
       />
       {bodyShown && state && (
         <>
-          {state.form.map((group, g) => (
-            <Box key={g} sx={{ mt: 3 }}>
-              <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
-                {group.group}
-              </Typography>
-              {itemsOf(group).map((item, i) => (
-                <Box
-                  key={i}
-                  component="section"
-                  aria-label={itemLabel(item)}
-                  sx={{ pl: 5, mt: 1.5 }}
-                >
-                  <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{itemLabel(item)}</Typography>
-                  <RadioGroup
-                    items={optionsOf(item).map(
-                      (o) => new RadioListChild(optionLabel(o), o.description, o.checked),
-                    )}
-                    onChanged={(value) => onChangeRadio(g, i, value)}
-                    direction={Direction.Vertical}
-                    // Only a stored answer is chosen by itself: an unanswered item stays open.
-                    selectFirst={optionsOf(item).some((o) => o.checked)}
-                  />
-                  <Typography sx={{ mt: 1 }}>Remarks</Typography>
-                  <EditText controller={state.remarks[g]![i]!} hint="Keterangan" />
-                  <PhotoCells
-                    cells={state.photos[g]![i]!}
-                    onTap={(k) => void showPicker(g, i, k)}
-                  />
-                </Box>
-              ))}
-            </Box>
-          ))}
-          <Box sx={{ mt: 3 }}>
-            {state.scores.map((score, g) => (
-              <Box key={g} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-                <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{score.name}</Typography>
-                <Typography sx={{ fontSize: 20, fontWeight: 700 }}>
-                  {realText(score.score)}
-                </Typography>
-              </Box>
-            ))}
-          </Box>
+          <GroupWindow
+            count={state.form.length}
+            render={(g) => (
+              <ScoringGroup
+                key={g}
+                group={state.form[g]!}
+                g={g}
+                version={state.versions[g]!}
+                remarks={state.remarks[g]!}
+                photos={state.photos[g]!}
+                onChangeRadio={onChangeRadio}
+                onPhoto={showPicker}
+              />
+            )}
+          />
+          <ScoreSummary scores={state.scores} />
           <Button
             variant="contained"
             fullWidth
@@ -301,6 +306,100 @@ export function ScoringB({ area, period }: { area: AreaDto; period: DateControll
 }
 
 const emptyGroup = { evaluationItem: null } as ScoringDto;
+
+interface GroupProps {
+  group: ScoringDto;
+  g: number;
+  /** Changes with every choice or photo of the group: the group's items change in place. */
+  version: number;
+  remarks: TextController[];
+  photos: ScoringPhoto[][];
+  onChangeRadio: (g: number, i: number, value: string) => void;
+  onPhoto: (g: number, i: number, k: number) => Promise<void>;
+}
+
+/**
+ * One group of the form with its items. A form can hold thousands of groups: each is drawn again
+ * only when its own version changes.
+ */
+const ScoringGroup = memo(function ScoringGroup(props: GroupProps) {
+  const { group, g } = props;
+  return (
+    <Box sx={{ mt: 3 }}>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+        {group.group}
+      </Typography>
+      {itemsOf(group).map((item, i) => (
+        <ScoringItem
+          key={i}
+          item={item}
+          remarks={props.remarks[i]!}
+          cells={props.photos[i]!}
+          onChanged={(value) => props.onChangeRadio(g, i, value)}
+          onTap={(k) => void props.onPhoto(g, i, k)}
+        />
+      ))}
+    </Box>
+  );
+});
+
+function ScoringItem(props: {
+  item: EvaluationItemDto;
+  remarks: TextController;
+  cells: ScoringPhoto[];
+  onChanged: (value: string) => void;
+  onTap: (k: number) => void;
+}) {
+  const { item } = props;
+  return (
+    <Box component="section" aria-label={itemLabel(item)} sx={{ pl: 5, mt: 1.5 }}>
+      <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{itemLabel(item)}</Typography>
+      <RadioGroup
+        items={optionsOf(item).map(
+          (o) => new RadioListChild(optionLabel(o), o.description, o.checked),
+        )}
+        onChanged={props.onChanged}
+        direction={Direction.Vertical}
+        // Only a stored answer is chosen by itself: an unanswered item stays open.
+        selectFirst={optionsOf(item).some((o) => o.checked)}
+      />
+      <Typography sx={{ mt: 1 }}>Remarks</Typography>
+      <EditText controller={props.remarks} hint="Keterangan" />
+      <PhotoCells cells={props.cells} onTap={props.onTap} />
+    </Box>
+  );
+}
+
+/**
+ * The score of every group; a row is drawn again only when its own name or score changed. The
+ * rows are plain elements under one style rule: a form can have thousands.
+ */
+const ScoreSummary = memo(function ScoreSummary({ scores }: { scores: readonly TempScore[] }) {
+  return (
+    <Box
+      sx={{
+        mt: 3,
+        typography: 'body1',
+        fontSize: 20,
+        fontWeight: 700,
+        '& > div': { display: 'flex', justifyContent: 'space-between', gap: 1 },
+      }}
+    >
+      {scores.map((score, g) => (
+        <ScoreRow key={g} name={score.name} score={score.score} />
+      ))}
+    </Box>
+  );
+});
+
+const ScoreRow = memo(function ScoreRow({ name, score }: { name: string; score: number }) {
+  return (
+    <div>
+      <span>{name}</span>
+      <span>{realText(score)}</span>
+    </div>
+  );
+});
 
 function PhotoCells({ cells, onTap }: { cells: ScoringPhoto[]; onTap: (k: number) => void }) {
   if (cells.length === 0) return null;

@@ -43,20 +43,30 @@ export function startScores(
   });
 }
 
-/** Each group's sum of the scores of its marked options. */
-export function currentScores(form: readonly ScoringDto[]): TempScore[] {
-  return form.map((group) => ({
-    name: group.group,
-    score: itemsOf(group)
-      .flatMap(optionsOf)
-      .filter((o) => o.checked)
-      .reduce((sum, o) => sum + o.score, 0),
-  }));
+/** A group's name and the sum of the scores of its marked options. */
+export function groupScore(group: ScoringDto): TempScore {
+  let score = 0;
+  for (const item of itemsOf(group)) {
+    for (const option of optionsOf(item)) if (option.checked) score += option.score;
+  }
+  return { name: group.group, score };
 }
 
-/** Marks every option of the item whose description is the chosen one, and no other. */
-export function choose(item: EvaluationItemDto, description: string): void {
-  for (const option of optionsOf(item)) option.checked = option.description === description;
+/** Each group's sum of the scores of its marked options. */
+export const currentScores = (form: readonly ScoringDto[]): TempScore[] => form.map(groupScore);
+
+/**
+ * Marks every option of the item whose description is the chosen one, and no other; whether
+ * any mark changed.
+ */
+export function choose(item: EvaluationItemDto, description: string): boolean {
+  let changed = false;
+  for (const option of optionsOf(item)) {
+    const checked = option.description === description;
+    if (option.checked !== checked) changed = true;
+    option.checked = checked;
+  }
+  return changed;
 }
 
 /** The answer of an item: its last marked option; undefined while none is. */
