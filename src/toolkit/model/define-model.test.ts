@@ -101,6 +101,29 @@ describe('a defined model', () => {
   });
 });
 
+describe('a record id field', () => {
+  class Ref extends defineModel(
+    'Ref',
+    { id: field.recordId(), count: field.integer() },
+    { json: 'all' },
+  ) {}
+
+  it.each<[unknown, number]>([
+    [12, 12],
+    [1.5, 1.5],
+    [-0, 0],
+  ])('reads %o as %o, where an integer field cuts it', (raw, id) => {
+    const read = Ref.fromJson({ id: raw, count: raw });
+    expect(read.id).toBe(id);
+    expect(read.count).toBe(Math.trunc(raw as number) || 0);
+    expect(read.toJson().id).toBe(id);
+  });
+
+  it.each([['12'], [true], [Number.POSITIVE_INFINITY]])('refuses %o', (raw) => {
+    expect(() => Ref.fromJson({ id: raw })).toThrow(TypeFailure);
+  });
+});
+
 describe('readOnlyList', () => {
   it('refuses every change, also freezing, and hands a view back unchanged', () => {
     const stored = [1, 2];
