@@ -246,6 +246,46 @@ for (const { failure, fault } of FAILURES) {
   });
 }
 
+test('files that are no pictures are refused with the picker’s text and never sent', async ({
+  page,
+  mock,
+}) => {
+  await openForm(page);
+  await form(page).getByText('Tambahkan foto (640L x 450T)').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'From Gallery' }).click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('bukan gambar') },
+    {
+      name: 'page.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('<html><body onload="alert(1)">x</body></html>'),
+    },
+    picture('photo-1.png'),
+  ]);
+  await expect(snackbarText(page)).toHaveText('Mohon berikan ijin akses kamera / galeri');
+  await expect.poll(() => photoTitles(page)).toEqual(['photo-1.png']);
+  await expect(form(page).getByText('notes.txt')).toHaveCount(0);
+  await expect(form(page).getByText('page.png')).toHaveCount(0);
+
+  await choose(page, 'Kategori Lokasi Temuan', 'Gudang');
+  await choose(page, 'Lokasi Temuan', 'Gudang Barang Jadi');
+  await field(page, 'Deskripsi Temuan').fill('Palet rusak di lorong 3');
+  await radio(page, 'Unsafe Condition').check();
+  await choose(page, 'Jenis Kondisi', 'Rusak');
+  await choose(page, 'Alat / Objek', 'Lantai');
+  await radio(page, 'Tinggi (HIGH)').check();
+  await radio(page, 'Environment').check();
+  await field(page, 'Action atau Plan').fill('Ganti palet');
+  await radio(page, 'Closed').check();
+  await form(page).getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
+  const [sent] = await posts(mock);
+  expect(sent!.files!.map((f) => f.filename)).toEqual(['photo-1.png']);
+});
+
 test('a refused submit whose server text holds "Berhasil" keeps the form, with OK', async ({
   page,
   mock,

@@ -10,8 +10,12 @@ import {
 import { AppSettingsProvider, FakeAppSettings } from '@/platform/app-settings';
 import { FakeMediaPicker, MediaPickerProvider } from '@/platform/media-picker';
 
-export const photo = (name: string, bytes = 10) =>
-  new File([new Uint8Array(bytes)], name, { type: 'image/jpeg' });
+/** A picked picture of `bytes` bytes: it starts as a JPEG does, the rest is zeros. */
+export function photo(name: string, bytes = 10): File {
+  const content = new Uint8Array(bytes);
+  content.set([0xff, 0xd8, 0xff].slice(0, bytes));
+  return new File([content], name, { type: 'image/jpeg' });
+}
 
 /** Renders `page` as the first route of a navigator under the messenger, with fake platform layers. */
 export function renderInApp(

@@ -68,6 +68,39 @@ describe('FilledImagePicker', () => {
     expect(picker.calls).toEqual([{ kind: 'single', source: 'camera' }]);
   });
 
+  const file = (name: string, content: string | number[], type: string) =>
+    new File([typeof content === 'string' ? content : new Uint8Array(content)], name, { type });
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
+
+  it('hands over only the pictures of a gallery pick, and tells of the files it refused', async () => {
+    const { onPicked, picker } = setup(ImagePickerType.multiple);
+    const user = userEvent.setup();
+    const pictures = [photo('a.jpg'), file('b.png', PNG, 'image/png')];
+    picker.gallery = [
+      pictures[0]!,
+      file('notes.txt', 'not a picture', 'text/plain'),
+      file('page.png', '<html><script>alert(1)</script></html>', 'image/png'),
+      file('empty.jpg', [], 'image/jpeg'),
+      pictures[1]!,
+    ];
+    await user.click(tile(ImagePickerType.multiple));
+    await user.click(screen.getByText('From Gallery'));
+    await waitFor(() => expect(onPicked).toHaveBeenCalledTimes(1));
+    expect(onPicked).toHaveBeenCalledWith(pictures);
+    expect(screen.getByText(PERMISSION_DENIED_TEXT)).toBeInTheDocument();
+  });
+
+  it('hands over nothing for a camera file that is no picture, and tells so', async () => {
+    const { onPicked, picker } = setup(ImagePickerType.single);
+    const user = userEvent.setup();
+    picker.camera = file('shot.jpg', 'GIF? no, text', 'image/jpeg');
+    await user.click(tile(ImagePickerType.single));
+    await user.click(screen.getByText('From Photo'));
+    await waitFor(() => expect(onPicked).toHaveBeenCalledTimes(1));
+    expect(onPicked).toHaveBeenCalledWith(null);
+    expect(screen.getByText(PERMISSION_DENIED_TEXT)).toBeInTheDocument();
+  });
+
   it('still offers the sources when the permission was refused only this time', async () => {
     const { settings } = setup(ImagePickerType.multiple, { permission: 'denied' });
     await userEvent.setup().click(tile(ImagePickerType.multiple));

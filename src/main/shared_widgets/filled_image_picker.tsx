@@ -16,6 +16,7 @@ import { usePermissions } from '@/platform/permissions';
 import { useAppSettings } from '@/platform/app-settings';
 import { SheetRoute, useNavigator } from '@/toolkit/navigator';
 import { useMessenger } from '@/toolkit/messenger';
+import { isPictureFile } from '@/main/helper/picture_file';
 import { FILLED_RADIUS, inputFillColor } from './filled_style';
 import { tappable } from './tappable';
 
@@ -47,6 +48,12 @@ export interface FilledImagePickerProps {
 }
 
 type Source = 'gallery' | 'camera';
+
+/** The files that are pictures, in their order. */
+async function onlyPictures(files: readonly File[]): Promise<File[]> {
+  const checks = await Promise.all(files.map(isPictureFile));
+  return files.filter((_, i) => checks[i]);
+}
 
 function SourceSheet({ choose }: { choose: (source: Source) => void }) {
   return (
@@ -105,6 +112,9 @@ export function FilledImagePicker({
   const messenger = useMessenger();
   const busy = useRef(false);
 
+  // A file that is no picture never reaches the form; the user is told as for any failed pick.
+  const refused = () => messenger.showSnackBar({ content: PERMISSION_DENIED_TEXT });
+
   const pick = async () => {
     if (busy.current) return;
     busy.current = true;
@@ -121,8 +131,17 @@ export function FilledImagePicker({
           builder: () => <SourceSheet choose={(chosen) => navigator.pop(chosen)} />,
         }),
       );
-      if (source === 'gallery') onPicked(await picker.pickMultiImage());
-      else if (source === 'camera') onPicked(await picker.pickImage('camera'));
+      if (source === 'gallery') {
+        const files = await picker.pickMultiImage();
+        const pictures = await onlyPictures(files);
+        if (pictures.length < files.length) refused();
+        onPicked(pictures);
+      } else if (source === 'camera') {
+        const file = await picker.pickImage('camera');
+        const [picture] = await onlyPictures(file ? [file] : []);
+        if (file && !picture) refused();
+        onPicked(picture ?? null);
+      }
     } finally {
       busy.current = false;
     }
