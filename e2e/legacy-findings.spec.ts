@@ -59,9 +59,18 @@ test('the list: its first request, a search with "&", "Close" then "Search", and
   mock,
 }) => {
   await openList(page);
-  expect(await listQueries(mock)).toContain(
-    'dcst=&filter=&brno=&type=&dept=&pageNumber=1&pageSize=10',
-  );
+  await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+  // The data load and the search each ask for page 1; the option lists follow one by one.
+  const first = 'dcst=&filter=&brno=&type=&dept=&pageNumber=1&pageSize=10';
+  expect(await listQueries(mock)).toEqual([first, first]);
+  const lookups = await mock.journal({
+    path: /^\/ruv\/api\/(apps\/location|safety\/findingtype|safety\/department)$/,
+  });
+  expect(lookups.map((e) => e.path)).toEqual([
+    `${API}/apps/location`,
+    `${API}/safety/findingtype`,
+    `${API}/safety/department`,
+  ]);
   await expect(findingRows(page)).toHaveCount(10);
   // A description of more than 40 characters is cut to 36 and "...".
   await expect(findingRows(page).first()).toContainText('Pagar pengaman forklift sudah digant...');
