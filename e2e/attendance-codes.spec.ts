@@ -1,5 +1,5 @@
-import { test, expect, apiOrigin, signIn } from './fixtures';
-import { fakeCamera, inScanWindow, qrVideo } from './support/camera';
+import { test, expect, apiOrigin } from './fixtures';
+import { fakeCamera, inScanWindow, qrVideo, scanUntilWebView } from './support/camera';
 
 // Attendance codes that look like the attendance page but are not, and one with a fragment.
 
@@ -20,24 +20,10 @@ test('a code whose encoded slashes climb out of the attendance path is refused; 
   page,
   mock,
 }) => {
-  await signIn(page);
-  await page
-    .getByRole('list', { name: 'Menu' })
-    .getByRole('button', { name: 'Attendance' })
-    .click();
-  const scanner = page.locator('[data-route="/attendance"]');
-  await expect(scanner.getByRole('heading', { name: 'Training Attendance' })).toBeVisible();
-  const seen = new Set<string>();
+  // Decoding the camera's frames is slow on a busy machine: the wait is long, not the test.
+  test.setTimeout(90_000);
+  const seen = await scanUntilWebView(page);
   const webView = page.locator('[data-route="/wv"]');
-  await expect
-    .poll(
-      async () => {
-        for (const text of await scanner.getByRole('status').allTextContents()) seen.add(text);
-        return (await webView.count()) > 0;
-      },
-      { timeout: 60_000, intervals: [100] },
-    )
-    .toBe(true);
   expect(seen).toContain('URL is not from KWLT!');
 
   const frame = webView.frameLocator('iframe[title="Web module"]');

@@ -63,8 +63,8 @@ const photoTitles = (page: Page) =>
     .getByText(/^photo-\d\.png$/)
     .allTextContents();
 
-/** The demo employee's "UC" report, chosen from the lists, with two photos. */
-async function fillBudiReport(page: Page) {
+/** The demo employee's "UC" report, chosen from the lists, with two photos unless told. */
+async function fillBudiReport(page: Page, photos = ['photo-1.png', 'photo-2.png']) {
   await choose(page, 'Kategori Lokasi Temuan', 'Gudang');
   await choose(page, 'Lokasi Temuan', 'Gudang Barang Jadi');
   await field(page, 'Deskripsi Temuan').fill('Palet rusak di lorong 3');
@@ -73,7 +73,7 @@ async function fillBudiReport(page: Page) {
   await choose(page, 'Alat / Objek', 'Lantai');
   await radio(page, 'Tinggi (HIGH)').check();
   await radio(page, 'Environment').check();
-  await addPhotos(page, ['photo-1.png', 'photo-2.png']);
+  if (photos.length > 0) await addPhotos(page, photos);
   await field(page, 'Action atau Plan').fill('Ganti palet');
   await radio(page, 'Closed').check();
 }
@@ -270,16 +270,7 @@ test('files that are no pictures are refused with the picker’s text and never 
   await expect(form(page).getByText('notes.txt')).toHaveCount(0);
   await expect(form(page).getByText('page.png')).toHaveCount(0);
 
-  await choose(page, 'Kategori Lokasi Temuan', 'Gudang');
-  await choose(page, 'Lokasi Temuan', 'Gudang Barang Jadi');
-  await field(page, 'Deskripsi Temuan').fill('Palet rusak di lorong 3');
-  await radio(page, 'Unsafe Condition').check();
-  await choose(page, 'Jenis Kondisi', 'Rusak');
-  await choose(page, 'Alat / Objek', 'Lantai');
-  await radio(page, 'Tinggi (HIGH)').check();
-  await radio(page, 'Environment').check();
-  await field(page, 'Action atau Plan').fill('Ganti palet');
-  await radio(page, 'Closed').check();
+  await fillBudiReport(page, []);
   await form(page).getByRole('button', { name: 'SUBMIT' }).click();
   await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
   const [sent] = await posts(mock);

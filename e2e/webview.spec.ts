@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, apiOrigin, signIn } from './fixtures';
-import { fakeCamera, inScanWindow, openAttendance, qrVideo } from './support/camera';
+import { fakeCamera, inScanWindow, qrVideo, scanUntilWebView } from './support/camera';
 
 // The web-module view in Chromium: a page of the web-module server in a frame, signed in with
 // the access token, its own history and its own file field; and the attendance scanner, whose
@@ -115,18 +115,7 @@ test('the attendance scanner refuses other codes and opens the attendance page o
 }) => {
   // Decoding the camera's frames is slow on a busy machine: the wait is long, not the test.
   test.setTimeout(90_000);
-  const scanner = await openAttendance(page);
-  const seen = new Set<string>();
-  await expect
-    .poll(
-      async () => {
-        // Read without waiting: the status goes with the scanner page once a code is taken.
-        for (const text of await scanner.getByRole('status').allTextContents()) seen.add(text);
-        return (await webView(page).count()) > 0;
-      },
-      { timeout: 60_000, intervals: [100] },
-    )
-    .toBe(true);
+  const seen = await scanUntilWebView(page);
   expect([...seen]).toEqual(
     expect.arrayContaining(['QR does not contain a valid URL!', 'URL is not from KWLT!']),
   );

@@ -65,3 +65,23 @@ export async function openAttendance(page: Page, signedIn = false): Promise<Loca
   await expect(scanner.getByRole('heading', { name: 'Training Attendance' })).toBeVisible();
   return scanner;
 }
+
+/**
+ * Opens the attendance scanner and lets the fake camera's codes go by until one opens the
+ * web-module view; the scanner's messages seen on the way.
+ */
+export async function scanUntilWebView(page: Page): Promise<Set<string>> {
+  const scanner = await openAttendance(page);
+  const seen = new Set<string>();
+  await expect
+    .poll(
+      async () => {
+        // Read without waiting: the status goes with the scanner page once a code is taken.
+        for (const text of await scanner.getByRole('status').allTextContents()) seen.add(text);
+        return (await page.locator('[data-route="/wv"]').count()) > 0;
+      },
+      { timeout: 60_000, intervals: [100] },
+    )
+    .toBe(true);
+  return seen;
+}
