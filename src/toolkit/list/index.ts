@@ -1,0 +1,2 @@
+export { LazyList, type LazyListProps } from './lazy-list';
+export { useLatest } from './use-latest';
