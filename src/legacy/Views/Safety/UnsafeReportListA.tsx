@@ -21,6 +21,7 @@ import { EditText } from '@/legacy/Widgets/EditText';
 import { LabelText } from '@/legacy/Widgets/LabelText';
 import { DialogButton, MessageBox } from '@/legacy/Widgets/MessageBox';
 import { Form, FormKey, useTextController } from '@/toolkit/form';
+import { LazyList, useLatest } from '@/toolkit/list';
 import { useNavigator } from '@/toolkit/navigator';
 import { FindingSearch, findingTypeFilter, shortDescription } from './finding_search';
 import { UnsafeReportListB } from './UnsafeReportListB';
@@ -144,8 +145,15 @@ export function UnsafeReportListA() {
   }, [navigator, pages, searchText]);
   useScrollEnd(scrollRef, scrollListener);
 
-  const chooseItem = (id: number) =>
-    CommonMethod.stackRoute(navigator, <UnsafeReportListB id={id} />);
+  const chooseItem = useLatest(
+    (id: number) => void CommonMethod.stackRoute(navigator, <UnsafeReportListB id={id} />),
+  );
+  const renderRow = useCallback(
+    (finding: UnsafeReportListDto, i: number) => (
+      <FindingRow finding={finding} first={i === 0} onTap={chooseItem} />
+    ),
+    [chooseItem],
+  );
 
   return (
     <LegacyScaffold
@@ -200,19 +208,20 @@ export function UnsafeReportListA() {
           </Button>
         </Box>
       </Form>
-      <Box component="ul" aria-label="Findings" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
-        {pages.rows.map((finding, i) => (
-          <FindingRow
-            key={`${i}-${finding.id}`}
-            finding={finding}
-            first={i === 0}
-            onTap={chooseItem}
-          />
-        ))}
-      </Box>
+      <LazyList
+        items={pages.rows}
+        itemKey={findingKey}
+        renderItem={renderRow}
+        scrollRef={scrollRef}
+        estimateSize={130}
+        label="Findings"
+        style={{ marginTop: 8 }}
+      />
     </LegacyScaffold>
   );
 }
+
+const findingKey = (finding: UnsafeReportListDto) => finding.id;
 
 /** One row of the list: status, description, location and department, date and finding type. */
 function FindingRow(props: {
@@ -222,7 +231,7 @@ function FindingRow(props: {
 }) {
   const f = props.finding;
   return (
-    <Box component="li">
+    <Box>
       {props.first && <Divider sx={{ my: '0.5px' }} />}
       <ButtonBase
         onClick={() => props.onTap(f.id)}

@@ -16,6 +16,7 @@ import { LegacyTheme, useScrollEnd, useOnce } from '@/legacy/Views/Controls/Lega
 import { ImageBuilder } from '@/legacy/Widgets/ImageBuilder';
 import { PagedRequests } from '@/main/helper/paged_list';
 import { RefreshIndicator } from '@/main/shared_widgets/refresh_indicator';
+import { LazyList, useLatest } from '@/toolkit/list';
 import { useBackGuard, useNavigator } from '@/toolkit/navigator';
 import { ApprovalAppBar } from './ApprovalAppBar';
 import { APPROVAL_FILTERS, registrationPhotoUrl } from './approval_rows';
@@ -96,13 +97,17 @@ export function ListViewUser() {
     restart();
   };
 
-  const btnSelectClick = async (record: UserApprovalDto) => {
+  const btnSelectClick = useLatest(async (record: UserApprovalDto) => {
     const result = await CommonMethod.stackRouteWithResult(
       navigator,
       <UserApproval id={record.id} />,
     );
     if (result === 'OK') restart();
-  };
+  });
+  const renderRow = useCallback(
+    (record: UserApprovalDto) => <RegistrationRow record={record} onTap={btnSelectClick} />,
+    [btnSelectClick],
+  );
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -129,11 +134,14 @@ export function ListViewUser() {
         </Select>
       </Box>
       <RefreshIndicator scrollRef={scrollRef} onRefresh={async () => restart()}>
-        <Box component="ul" aria-label="Registrations" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {rows.map((record, i) => (
-            <RegistrationRow key={`${i}-${record.id}`} record={record} onTap={btnSelectClick} />
-          ))}
-        </Box>
+        <LazyList
+          items={rows}
+          itemKey={registrationKey}
+          renderItem={renderRow}
+          scrollRef={scrollRef}
+          estimateSize={80}
+          label="Registrations"
+        />
         {tail === 'loading' && (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
             <CircularProgress aria-label="Loading" />
@@ -160,13 +168,15 @@ export function ListViewUser() {
   );
 }
 
+const registrationKey = (record: UserApprovalDto) => record.id;
+
 function RegistrationRow(props: {
   record: UserApprovalDto;
   onTap: (record: UserApprovalDto) => void;
 }) {
   const r = props.record;
   return (
-    <Box component="li">
+    <Box>
       <ButtonBase
         onClick={() => props.onTap(r)}
         sx={{

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -16,6 +16,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import InfoIcon from '@mui/icons-material/Info';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import WarningIcon from '@mui/icons-material/Warning';
+import { LazyList, useLatest } from '@/toolkit/list';
 import { PageRoute, useCloseRoute, useNavigator } from '@/toolkit/navigator';
 import { startOnce, useBloc, useBlocState } from '@/toolkit/state';
 import { ErrorLogCubit } from '@/main/bloc/error_log/error_log_cubit';
@@ -210,11 +211,17 @@ function ErrorLogHelp() {
   );
 }
 
-function ErrorCard({ row, onTap }: { row: ErrorReportModel; onTap: () => void }) {
+function ErrorCard({
+  row,
+  onTap,
+}: {
+  row: ErrorReportModel;
+  onTap: (row: ErrorReportModel) => void;
+}) {
   return (
     <Card elevation={1} component="article" aria-label={row.userMessage ?? '-'}>
       <CardActionArea
-        onClick={onTap}
+        onClick={() => onTap(row)}
         sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1.5 }}
       >
         <ErrorIconAvatar level={row.level} />
@@ -237,6 +244,8 @@ export function startErrorLog(cubit: ErrorLogCubit): void {
   void cubit.started();
 }
 
+const rowKey = (row: ErrorReportModel, index: number) => row.id ?? `row-${index}`;
+
 /** The rows of the local error log, their help, and the report and clear actions. */
 export function ErrorLogScreen() {
   const cubit = useBloc(ErrorLogCubit);
@@ -244,6 +253,7 @@ export function ErrorLogScreen() {
   const navigator = useNavigator();
   const context = useScreenContext();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
 
   const started = useCallback(() => cubit.started(), [cubit]);
   useEffect(() => void startOnce(cubit, startErrorLog), [cubit]);
@@ -262,6 +272,12 @@ export function ErrorLogScreen() {
     if (cubit.state.isAdmin) openPage(<ErrorDetail row={row} />);
     else if (row.level !== 2) openExplanation(row);
   };
+  // One tap handler for every card, so that the cards drawn stay as they are.
+  const onTap = useLatest(tap);
+  const renderCard = useCallback(
+    (row: ErrorReportModel) => <ErrorCard row={row} onTap={onTap} />,
+    [onTap],
+  );
 
   const clearAll = async () => {
     if (cubit.state.totalCount === 0) {
@@ -314,10 +330,16 @@ export function ErrorLogScreen() {
     );
   } else {
     content = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1.5 }}>
-        {state.list.map((row, index) => (
-          <ErrorCard key={row.id ?? `row-${index}`} row={row} onTap={() => tap(row)} />
-        ))}
+      <Box sx={{ p: 1.5 }}>
+        <LazyList
+          items={state.list}
+          itemKey={rowKey}
+          renderItem={renderCard}
+          scrollRef={scrollRef}
+          estimateSize={92}
+          gap={8}
+          label="Error logs"
+        />
       </Box>
     );
   }
@@ -342,7 +364,9 @@ export function ErrorLogScreen() {
         <MenuItem onClick={menuAction(reportAll)}>Report All</MenuItem>
         <MenuItem onClick={menuAction(clearAll)}>Clear All</MenuItem>
       </Menu>
-      <RefreshIndicator onRefresh={started}>{content}</RefreshIndicator>
+      <RefreshIndicator onRefresh={started} scrollRef={scrollRef}>
+        {content}
+      </RefreshIndicator>
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -9,6 +9,7 @@ import CampaignIcon from '@mui/icons-material/Campaign';
 import CheckIcon from '@mui/icons-material/Check';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useTextController } from '@/toolkit/form';
+import { LazyList, useLatest } from '@/toolkit/list';
 import { useNavigator } from '@/toolkit/navigator';
 import { startOnce, useBloc, useBlocState } from '@/toolkit/state';
 import type { AnnouncementModel } from '@/main/model/announcement/announcement_model';
@@ -115,6 +116,9 @@ export async function startInbox(cubit: InboxCubit): Promise<void> {
   await Promise.all([started, cubit.fetch()]);
 }
 
+const announcementKey = (announcement: AnnouncementModel, index: number) =>
+  announcement.id ?? `row-${index}`;
+
 /** The inbox: search, filter chips and the announcements of the first page. */
 export function InboxListScreen() {
   const cubit = useBloc(InboxCubit);
@@ -135,7 +139,30 @@ export function InboxListScreen() {
   const none = !list || list.length === 0;
   const skeleton = state.isLoading || state.isFetching;
   const message = state.errorMessage ?? '';
-  const context = { topics: state.topics, branch: state.branch };
+  const { topics, branch } = state;
+  const openAnnouncement = useLatest((announcement: AnnouncementModel) => {
+    void navigator.pushNamed(INBOX_DETAIL_ROUTE, { arguments: announcement.id ?? 0 });
+  });
+  const renderRow = useCallback(
+    (announcement: AnnouncementModel, index: number) => (
+      <>
+        {index > 0 && <Divider />}
+        <Loading on={skeleton}>
+          <AnnouncementRow
+            audience={audienceText(announcement.audienceType, announcement.audience, {
+              topics,
+              branch,
+            })}
+            text={`${announcement.title ?? '-'} : ${announcement.description ?? '-'}`}
+            time={relativeTime(announcement.scheduleDate)}
+            unread={announcement.isRead !== true}
+            onTap={() => openAnnouncement(announcement)}
+          />
+        </Loading>
+      </>
+    ),
+    [skeleton, topics, branch, openAnnouncement],
+  );
 
   let content: ReactNode;
   if (none && message) {
@@ -143,40 +170,42 @@ export function InboxListScreen() {
   } else if (none && !skeleton) {
     content = <Typography sx={{ textAlign: 'center', p: 4 }}>No announcement available</Typography>;
   } else {
-    const rows: ReactNode[] = list
-      ? list.map((announcement: AnnouncementModel, index) => (
-          <Loading key={announcement.id ?? `row-${index}`} on={skeleton}>
-            <AnnouncementRow
-              audience={audienceText(announcement.audienceType, announcement.audience, context)}
-              text={`${announcement.title ?? '-'} : ${announcement.description ?? '-'}`}
-              time={relativeTime(announcement.scheduleDate)}
-              unread={announcement.isRead !== true}
-              onTap={() => {
-                void navigator.pushNamed(INBOX_DETAIL_ROUTE, {
-                  arguments: announcement.id ?? 0,
-                });
-              }}
-            />
-          </Loading>
-        ))
-      : Array.from({ length: 5 }, (_, index) => (
-          <Loading key={`placeholder-${index}`} on={skeleton}>
-            <PlaceholderRow />
-          </Loading>
-        ));
-    if (state.isFetching || message) {
-      rows.push(
-        message ? (
-          <FailureBlock key="failure" message={message} onRetry={retry} />
+    const footer =
+      state.isFetching || message ? (
+        <>
+          {list?.length ? <Divider /> : null}
+          {message ? (
+            <FailureBlock message={message} onRetry={retry} />
+          ) : (
+            <Loading on>
+              <PlaceholderRow />
+            </Loading>
+          )}
+        </>
+      ) : null;
+    content = (
+      <>
+        {list ? (
+          <LazyList
+            items={list}
+            itemKey={announcementKey}
+            renderItem={renderRow}
+            scrollRef={scrollRef}
+            estimateSize={90}
+            label="Announcement rows"
+          />
         ) : (
-          <Loading key="more" on>
-            <PlaceholderRow />
-          </Loading>
-        ),
-      );
-    }
-    content = rows.flatMap((row, index) =>
-      index === 0 ? [row] : [<Divider key={`divider-${index}`} />, row],
+          Array.from({ length: 5 }, (_, index) => (
+            <Fragment key={index}>
+              {index > 0 && <Divider />}
+              <Loading on={skeleton}>
+                <PlaceholderRow />
+              </Loading>
+            </Fragment>
+          ))
+        )}
+        {footer}
+      </>
     );
   }
 

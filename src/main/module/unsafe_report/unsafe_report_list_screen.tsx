@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { FAB_CLEARANCE } from '@/main/shared_widgets/floating_buttons';
 import Button from '@mui/material/Button';
@@ -16,6 +16,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { alpha } from '@mui/material/styles';
 import { useTextController, type TextController } from '@/toolkit/form';
+import { LazyList, useLatest } from '@/toolkit/list';
 import { SheetRoute, useNavigator } from '@/toolkit/navigator';
 import { BlocProvider, startOnce, useBloc, useBlocState } from '@/toolkit/state';
 import { DateTime } from '@/toolkit/values/date-time';
@@ -58,15 +59,17 @@ function IconCell({ children }: { children?: ReactNode }) {
 function ReportRow({
   report,
   loading,
-  last,
-  onTap,
+  first,
+  onOpen,
 }: {
   report: UnsafeReportModel;
   loading: boolean;
-  last: boolean;
-  onTap?: () => void;
+  /** The first row has no line above it. */
+  first: boolean;
+  onOpen?: (report: UnsafeReportModel) => void;
 }) {
   const open = report.status === 'O';
+  const onTap = onOpen && (() => onOpen(report));
   const row = (
     <Box
       {...tappable(loading ? undefined : onTap)}
@@ -157,7 +160,7 @@ function ReportRow({
   return (
     <Box
       sx={(theme) => ({
-        borderBottom: last ? undefined : `1px solid ${alpha(theme.palette.text.primary, 0.3)}`,
+        borderTop: first ? undefined : `1px solid ${alpha(theme.palette.text.primary, 0.3)}`,
       })}
     >
       {loading ? (
@@ -279,14 +282,30 @@ function FilterSheet({ search, onClear }: { search: TextController; onClear: () 
   );
 }
 
-function bodyOf(
-  state: UnsafeReportListState,
-  onInit: () => void,
-  onRetry: () => void,
-  onOpen: (report: UnsafeReportModel) => void,
-): ReactNode {
+const reportKey = (report: UnsafeReportModel, index: number) => report.id ?? `row-${index}`;
+
+function Body({
+  state,
+  scrollRef,
+  onInit,
+  onRetry,
+  onOpen,
+}: {
+  state: UnsafeReportListState;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  onInit: () => void;
+  onRetry: () => void;
+  onOpen: (report: UnsafeReportModel) => void;
+}) {
   const list = state.list;
   const message = state.message ?? '';
+  const loading = state.isLoading || (state.isFetching && !list);
+  const renderRow = useCallback(
+    (report: UnsafeReportModel, index: number) => (
+      <ReportRow report={report} loading={loading} first={index === 0} onOpen={onOpen} />
+    ),
+    [loading, onOpen],
+  );
   if (!state.isLoading && !message && (!list || list.length === 0)) {
     return <Typography sx={{ textAlign: 'center', p: 4 }}>No result found</Typography>;
   }
@@ -303,28 +322,34 @@ function bodyOf(
       </Box>
     );
   }
-  const loaded = list ?? [];
-  const rows: ReactNode[] = (list ? loaded : Array.from({ length: 5 }, () => PLACEHOLDER)).map(
-    (report, index) => (
-      <ReportRow
-        key={list ? `${index}-${report.id ?? ''}` : `placeholder-${index}`}
-        report={report}
-        loading={state.isLoading || (state.isFetching && !list)}
-        last={list ? index === loaded.length - 1 : false}
-        onTap={list ? () => onOpen(report) : undefined}
-      />
-    ),
-  );
-  if (state.isFetching || message) {
-    rows.push(
+  const footer =
+    state.isFetching || message ? (
       message ? (
-        <FooterFailure key="failure" message={message} onRetry={onRetry} />
+        <FooterFailure message={message} onRetry={onRetry} />
       ) : (
-        <ReportRow key="more" report={PLACEHOLDER} loading last />
-      ),
-    );
-  }
-  return rows;
+        <ReportRow report={PLACEHOLDER} loading first={false} />
+      )
+    ) : null;
+  return (
+    <>
+      {list ? (
+        <LazyList
+          items={list}
+          itemKey={reportKey}
+          renderItem={renderRow}
+          scrollRef={scrollRef}
+          setSize={state.resultCount}
+          estimateSize={170}
+          label="Unsafe report rows"
+        />
+      ) : (
+        Array.from({ length: 5 }, (_, index) => (
+          <ReportRow key={index} report={PLACEHOLDER} loading={loading} first={index === 0} />
+        ))
+      )}
+      {footer}
+    </>
+  );
 }
 
 /** The list's first load: its options and its first page (also its refresh). */
@@ -368,6 +393,10 @@ export function UnsafeReportListScreen() {
     );
   };
 
+  const openReport = useLatest((report: UnsafeReportModel) => {
+    void navigator.pushNamed(UNSAFE_REPORT_DETAIL_ROUTE, { arguments: report.id ?? 0 });
+  });
+
   const retry = () => {
     cubit.retry();
     void cubit.fetch(true);
@@ -405,9 +434,13 @@ export function UnsafeReportListScreen() {
         </Typography>
       </Box>
       <Box component="section" aria-label="Unsafe reports" aria-busy={state.isLoading}>
-        {bodyOf(state, init, retry, (report) => {
-          void navigator.pushNamed(UNSAFE_REPORT_DETAIL_ROUTE, { arguments: report.id ?? 0 });
-        })}
+        <Body
+          state={state}
+          scrollRef={scrollRef}
+          onInit={init}
+          onRetry={retry}
+          onOpen={openReport}
+        />
       </Box>
       <Box sx={{ height: FAB_CLEARANCE }} />
     </RefreshIndicator>

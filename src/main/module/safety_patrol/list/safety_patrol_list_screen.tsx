@@ -19,6 +19,7 @@ import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import { useTextController, type TextController } from '@/toolkit/form';
+import { LazyList, useLatest } from '@/toolkit/list';
 import { SheetRoute, useCloseRoute, useNavigator } from '@/toolkit/navigator';
 import { startOnce, useBloc, useBlocState } from '@/toolkit/state';
 import { SafetyPatrolListCubit } from '@/main/bloc/safety_patrol/list/safety_patrol_list_cubit';
@@ -133,6 +134,37 @@ function PatrolRow({ finding, onTap }: { finding: SafetyPatrolModel; onTap?: () 
     >
       {content}
     </ButtonBase>
+  );
+}
+
+const findingKey = (finding: SafetyPatrolModel, index: number) => finding.id ?? `row-${index}`;
+
+/** One row of the list, with the line above it; a failure takes the row's place. */
+function PatrolItem({
+  finding,
+  skeleton,
+  first,
+  onOpen,
+  failure,
+}: {
+  finding: SafetyPatrolModel;
+  skeleton: boolean;
+  first: boolean;
+  onOpen?: (finding: SafetyPatrolModel) => void;
+  failure?: ReactNode;
+}) {
+  return (
+    <>
+      {!first && <Divider sx={{ borderColor: (t) => alpha(t.palette.text.primary, 0.3) }} />}
+      {failure ?? (
+        <LoadingSkeleton on={skeleton}>
+          <PatrolRow
+            finding={finding}
+            onTap={onOpen && !skeleton ? () => void onOpen(finding) : undefined}
+          />
+        </LoadingSkeleton>
+      )}
+    </>
   );
 }
 
@@ -277,52 +309,55 @@ export function SafetyPatrolListScreen() {
     );
   };
 
-  const open = async (id: number) => {
-    const result = await navigator.pushNamed(PATROL_DETAIL_ROUTE, { arguments: id });
+  const onOpen = useLatest(async (finding: SafetyPatrolModel) => {
+    const result = await navigator.pushNamed(PATROL_DETAIL_ROUTE, { arguments: finding.id ?? 0 });
     if (result === true || result === false) _init();
-  };
+  });
+  const retry = useCallback(() => void cubit.retry(), [cubit]);
 
   const data = state.data;
   const message = state.errorMessage ?? '';
+  const skeleton = state.isLoading;
+  const renderRow = useCallback(
+    (finding: SafetyPatrolModel, index: number) => (
+      <PatrolItem finding={finding} skeleton={skeleton} first={index === 0} onOpen={onOpen} />
+    ),
+    [skeleton, onOpen],
+  );
   let body: ReactNode;
   if (!state.isLoading && !message && (!data || data.length === 0)) {
     body = <Typography sx={{ textAlign: 'center', p: 4 }}>{NO_DATA_TEXT}</Typography>;
   } else if (!state.isLoading && message && !data) {
     body = <FailureBlock message={message} onRetry={_init} />;
   } else {
-    const count = (data?.length ?? 5) + (state.isFetching || message ? 1 : 0);
-    const rows = Array.from({ length: count }, (_, index) => {
-      const finding = data?.[index];
-      if (!finding && message) {
-        return (
-          <FailureBlock
-            key={`failure-${index}`}
-            message={message}
-            icon
-            onRetry={() => void cubit.retry()}
+    const footer =
+      state.isFetching || message ? (
+        <PatrolItem
+          finding={PLACEHOLDER}
+          skeleton={!message}
+          first={!data?.length}
+          failure={message ? <FailureBlock message={message} icon onRetry={retry} /> : null}
+        />
+      ) : null;
+    body = (
+      <>
+        {data ? (
+          <LazyList
+            items={data}
+            itemKey={findingKey}
+            renderItem={renderRow}
+            scrollRef={scrollRef}
+            setSize={state.totalItems}
+            estimateSize={150}
+            label="Finding rows"
           />
-        );
-      }
-      const skeleton = state.isLoading || (state.isFetching && !finding);
-      return (
-        <LoadingSkeleton key={finding?.id ?? `placeholder-${index}`} on={skeleton}>
-          <PatrolRow
-            finding={finding ?? PLACEHOLDER}
-            onTap={finding && !skeleton ? () => void open(finding.id ?? 0) : undefined}
-          />
-        </LoadingSkeleton>
-      );
-    });
-    body = rows.flatMap((row, index) =>
-      index === 0
-        ? [row]
-        : [
-            <Divider
-              key={`divider-${index}`}
-              sx={{ borderColor: (t) => alpha(t.palette.text.primary, 0.3) }}
-            />,
-            row,
-          ],
+        ) : (
+          Array.from({ length: 5 }, (_, index) => (
+            <PatrolItem key={index} finding={PLACEHOLDER} skeleton first={index === 0} />
+          ))
+        )}
+        {footer}
+      </>
     );
   }
 

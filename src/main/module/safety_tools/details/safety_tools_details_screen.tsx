@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { recordIdFrom } from '@/main/helper/record_id';
 import { SAFETY_TOOLS_TEXTS } from '@/main/bloc/safety_tools/safety_tools_failures';
 import Box from '@mui/material/Box';
@@ -15,6 +15,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { buildSettings } from '@/build-settings';
 import { useNavigator } from '@/toolkit/navigator';
+import { LazyList } from '@/toolkit/list';
 import { useBloc, useBlocState } from '@/toolkit/state';
 import { SafetyToolsDetailsCubit } from '@/main/bloc/safety_tools/details/safety_tools_details_cubit';
 import type { SafetyInspectionModel } from '@/main/model/safety_inspection/safety_inspection_model';
@@ -151,10 +152,13 @@ function InspectionRow({
   inspection,
   first,
   placeholder,
+  item = false,
 }: {
   inspection: SafetyInspectionModel | null;
   first: boolean;
   placeholder: boolean;
+  /** A row of a plain list; a lazy list's rows are its items already. */
+  item?: boolean;
 }) {
   const context = useScreenContext();
   const content = (
@@ -198,45 +202,52 @@ function InspectionRow({
     </Card>
   );
   return (
-    <Box role="listitem" sx={{ px: 2, pt: first ? 2 : 0.25, pb: 0.25 }}>
+    <Box role={item ? 'listitem' : undefined} sx={{ px: 2, pt: first ? 2 : 0.25, pb: 0.25 }}>
       <Loading on={placeholder}>{card}</Loading>
     </Box>
   );
 }
 
-function InspectionsTab() {
+const inspectionKey = (inspection: SafetyInspectionModel, index: number) =>
+  inspection.id ?? `row-${index}`;
+const renderInspection = (inspection: SafetyInspectionModel, index: number) => (
+  <InspectionRow inspection={inspection} first={index === 0} placeholder={false} />
+);
+
+function InspectionsTab({ scrollRef }: { scrollRef: RefObject<HTMLDivElement | null> }) {
   const state = useBlocState(SafetyToolsDetailsCubit);
   const inspections = state.inspections;
-  const rows: ReactNode[] = inspections
-    ? inspections.map((inspection, index) => (
-        <InspectionRow
-          key={inspection.id ?? `row-${index}`}
-          inspection={inspection}
-          first={index === 0}
-          placeholder={false}
+  return (
+    <Box sx={{ pb: FAB_CLEARANCE }}>
+      {inspections ? (
+        <LazyList
+          items={inspections}
+          itemKey={inspectionKey}
+          renderItem={renderInspection}
+          scrollRef={scrollRef}
+          estimateSize={100}
+          label="Inspections"
         />
-      ))
-    : Array.from({ length: 5 }, (_, index) => (
+      ) : (
+        <Box role="list" aria-label="Inspections">
+          {Array.from({ length: 5 }, (_, index) => (
+            <InspectionRow
+              key={index}
+              inspection={null}
+              first={index === 0}
+              placeholder={state.isFetching}
+              item
+            />
+          ))}
+        </Box>
+      )}
+      {(state.isFetching || state.errorMessage) && (
         <InspectionRow
-          key={`placeholder-${index}`}
           inspection={null}
-          first={index === 0}
+          first={!inspections?.length}
           placeholder={state.isFetching}
         />
-      ));
-  if (state.isFetching || state.errorMessage) {
-    rows.push(
-      <InspectionRow
-        key="footer"
-        inspection={null}
-        first={rows.length === 0}
-        placeholder={state.isFetching}
-      />,
-    );
-  }
-  return (
-    <Box role="list" aria-label="Inspections" sx={{ pb: FAB_CLEARANCE }}>
-      {rows}
+      )}
     </Box>
   );
 }
@@ -378,7 +389,7 @@ export function SafetyToolsDetailsScreen({ id, code }: { id: number; code: strin
           <Tab label="Information" />
         </Tabs>
       </Box>
-      {tab === 0 ? <InspectionsTab /> : <InformationTab record={record} />}
+      {tab === 0 ? <InspectionsTab scrollRef={scrollRef} /> : <InformationTab record={record} />}
     </Box>
   );
 }

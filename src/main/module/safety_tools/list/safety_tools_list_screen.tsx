@@ -15,6 +15,7 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useTheme } from '@mui/material/styles';
 import { useTextController, type TextController } from '@/toolkit/form';
+import { LazyList } from '@/toolkit/list';
 import { SheetRoute, useCloseRoute, useNavigator } from '@/toolkit/navigator';
 import { useBloc, useBlocState } from '@/toolkit/state';
 import { DateTime } from '@/toolkit/values/date-time';
@@ -227,6 +228,8 @@ function FilterSheet({
   );
 }
 
+const toolKey = (record: SafetyToolsModel, index: number) => record.id ?? `row-${index}`;
+
 /** The safety-equipment list: search, filter sheet, cards page by page. */
 export function SafetyToolsListScreen() {
   const cubit = useBloc(SafetyToolsListCubit);
@@ -271,6 +274,13 @@ export function SafetyToolsListScreen() {
 
   const data = state.data;
   const message = state.errorMessage ?? '';
+  const placeholder = state.isLoading;
+  const renderCard = useCallback(
+    (record: SafetyToolsModel, index: number) => (
+      <ToolCard record={record} first={index === 0} placeholder={placeholder} />
+    ),
+    [placeholder],
+  );
   let body: ReactNode;
   if (!state.isLoading && !message && (!data || data.length === 0)) {
     body = (
@@ -286,14 +296,18 @@ export function SafetyToolsListScreen() {
     );
   } else {
     const rows: ReactNode[] = data
-      ? data.map((record, index) => (
-          <ToolCard
-            key={record.id ?? `row-${index}`}
-            record={record}
-            first={index === 0}
-            placeholder={state.isLoading}
-          />
-        ))
+      ? [
+          <LazyList
+            key="rows"
+            items={data}
+            itemKey={toolKey}
+            renderItem={renderCard}
+            scrollRef={scrollRef}
+            setSize={state.totalItems}
+            estimateSize={106}
+            label="Safety equipment rows"
+          />,
+        ]
       : Array.from({ length: 5 }, (_, index) => (
           <ToolCard key={`placeholder-${index}`} record={null} first={index === 0} placeholder />
         ));
@@ -302,7 +316,7 @@ export function SafetyToolsListScreen() {
         message ? (
           <FailureRow key="footer" message={message} onRetry={retryRow} />
         ) : (
-          <ToolCard key="footer" record={null} first={rows.length === 0} placeholder />
+          <ToolCard key="footer" record={null} first={!data?.length} placeholder />
         ),
       );
     }
