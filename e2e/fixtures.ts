@@ -46,6 +46,14 @@ export class MockControl {
     expect(reply.ok()).toBe(true);
   }
 
+  /** Makes the unsafe-report list hold this many reports (until the next reset). */
+  async seedUnsafeReports(total: number): Promise<void> {
+    const reply = await this.request.post(`${apiOrigin}/__mock/seed`, {
+      data: { unsafeReports: total },
+    });
+    expect(reply.ok()).toBe(true);
+  }
+
   async tokenLifetime(seconds: number): Promise<void> {
     await this.request.post(`${apiOrigin}/__mock/token-lifetime`, { data: { seconds } });
   }

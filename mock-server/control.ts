@@ -4,6 +4,8 @@ import { jsonBody, type MockEnv } from './core/http';
 import type { MockState } from './core/state';
 import type { Fault } from './core/faults';
 import type { PushKind } from './core/push';
+import { scaleFindings } from './data/safety';
+import { tablesOf } from './data/tables';
 
 /** Test controls under "/__mock", and the devices' push channel under "/__push". */
 export function registerControl(app: Hono<MockEnv>, state: MockState): void {
@@ -12,6 +14,16 @@ export function registerControl(app: Hono<MockEnv>, state: MockState): void {
   app.post('/__mock/reset', (c) => {
     state.reset();
     return c.json({ ok: true });
+  });
+
+  // Scale data instead of the demo's: "unsafeReports" is the number of reports the list holds.
+  app.post('/__mock/seed', async (c) => {
+    const body = await jsonBody<{ unsafeReports?: number }>(c);
+    const total = body?.unsafeReports;
+    if (typeof total !== 'number' || !Number.isInteger(total) || total < 0 || total > 100_000)
+      return c.json({ message: 'unsafeReports wanted, a whole number up to 100000' }, 400);
+    scaleFindings(tablesOf(state).safety, total);
+    return c.json({ unsafeReports: tablesOf(state).safety.findings.length });
   });
 
   app.post('/__mock/faults', async (c) => {

@@ -885,3 +885,26 @@ export function seedSafety(pictures: PictureTable): SafetyData {
     lastPictureId: counter.picture,
   };
 }
+
+/**
+ * A year's worth of unsafe reports for the scale benchmark and tests: the seeded reports
+ * repeated, older and each with its own id and text, until the list holds `total`. Photo-less,
+ * so that no picture is added.
+ */
+export function scaleFindings(safety: SafetyData, total: number): void {
+  const seeded = safety.findings;
+  let id = seeded.reduce((max, f) => Math.max(max, f.id), 0);
+  const extra: Finding[] = [];
+  for (let n = seeded.length; n < total; n++) {
+    const base = seeded[n % seeded.length]!;
+    id += 1;
+    extra.push({
+      ...base,
+      id,
+      description: `Scaled report ${id}: ${base.description ?? ''}`,
+      pictureBefore: [],
+      pictureAfter: [],
+    });
+  }
+  seeded.push(...extra);
+}
