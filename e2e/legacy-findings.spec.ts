@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { encodePng } from '../mock-server/data/pictures.ts';
+import { expectListed } from './support/lazy-list';
 import {
   test,
   expect,
@@ -71,13 +72,13 @@ test('the list: its first request, a search with "&", "Close" then "Search", and
     `${API}/safety/findingtype`,
     `${API}/safety/department`,
   ]);
-  await expect(findingRows(page)).toHaveCount(10);
+  await expectListed(page.getByRole('list', { name: 'Findings' }), 10);
   // A description of more than 40 characters is cut to 36 and "...".
   await expect(findingRows(page).first()).toContainText('Pagar pengaman forklift sudah digant...');
 
   // Paging: the end of the page asks for the next page and appends it.
   await scrollToEnd(page, 'Findings');
-  await expect(findingRows(page)).toHaveCount(20);
+  await expectListed(page.getByRole('list', { name: 'Findings' }), 20);
   expect(await listQueries(mock)).toContain(
     'dcst=&filter=&brno=&type=&dept=&pageNumber=2&pageSize=10',
   );

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, type MockControl } from './fixtures';
+import { listRows } from './support/lazy-list';
 
 // The list of patrol findings in Chromium against the mock server: its queries, paging, search,
 // filters, overlapping replies and failures.
@@ -10,8 +11,6 @@ const SITI = { employeeId: '100300', password: 'Patrol#2' };
 const NETWORK = 'Tidak dapat terhubung dengan server, harap cek jaringan anda';
 
 const region = (page: Page) => page.getByRole('region', { name: 'Findings' });
-/** The finding rows, by their number line. */
-const numbers = (page: Page) => region(page).getByText(/^#\d+ (Closed )?On /);
 const search = (page: Page) => page.getByPlaceholder('Search');
 
 async function openList(page: Page, user?: { employeeId: string; password: string }) {
@@ -30,7 +29,10 @@ async function settled(page: Page) {
 
 async function ids(page: Page): Promise<number[]> {
   await settled(page);
-  return (await numbers(page).allTextContents()).map((text) => Number(/^#(\d+)/.exec(text)![1]));
+  // Every row the list holds, each by the number in its text.
+  return (await listRows(region(page).getByRole('list'))).map((text) =>
+    Number(/#(\d+) (Closed )?On /.exec(text)![1]),
+  );
 }
 
 async function scrollToEnd(page: Page) {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, type MockControl } from './fixtures';
+import { expectListed } from './support/lazy-list';
 
 // The safety-equipment screens: the list with its search, filter sheet and pages, the details
 // with the inspection history and the web pages, the form that creates and edits a record, and
@@ -200,12 +201,12 @@ test.describe('the details', () => {
     expect((await mock.journal({ path: `${TOOLS}/1` })).map((e) => e.method)).toEqual(['GET']);
     const [first] = await mock.journal({ path: INSPECTIONS });
     expect(first!.rawQuery).toBe('&pageNumber=1&pageSize=10&rcid=1&code=null&entity=MC000060');
-    await expect(inspections(page).getByRole('listitem')).toHaveCount(10);
+    await expectListed(inspections(page), 10);
     const headerTitle = details(page).locator('[data-header-title]');
     await expect(headerTitle).toHaveCount(0);
 
     await scrollToEnd(inspections(page));
-    await expect(inspections(page).getByRole('listitem')).toHaveCount(13);
+    await expectListed(inspections(page), 13);
     await expect(headerTitle).toHaveText('APAR HSE Department');
     expect((await mock.journal({ path: INSPECTIONS })).map((e) => e.query.pageNumber)).toEqual([
       ['1'],

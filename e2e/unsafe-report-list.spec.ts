@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, type MockControl } from './fixtures';
+import { listRows } from './support/lazy-list';
 
 // The unsafe-report list in Chromium against the mock server: its query on the wire, paging,
 // search and filters, the failures, and the newest query winning over slower replies.
@@ -17,11 +18,16 @@ async function openList(page: Page, user?: { employeeId: string; password: strin
 const list = (page: Page) => page.getByRole('region', { name: 'Unsafe reports' });
 const rows = (page: Page) => list(page).getByRole('button', { name: /^Report #/ });
 
+/** Every row the list holds, by its report number, scrolled through as a user would. */
 async function rowIds(page: Page): Promise<string[]> {
   await expect(list(page)).toHaveAttribute('aria-busy', 'false');
-  return (await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).map(
-    (label) => label!.replace('Report #', ''),
+  return (await listRows(list(page).getByRole('list'), '[aria-label^="Report #"]')).map((label) =>
+    label.replace('Report #', ''),
   );
+}
+
+async function expectRows(page: Page, count: number): Promise<void> {
+  await expect.poll(async () => (await rowIds(page)).length).toBe(count);
 }
 
 async function listQueries(mock: MockControl): Promise<string[]> {
@@ -41,7 +47,7 @@ test('the first page, its exact query, and paging to the end with one empty page
   mock,
 }) => {
   await openList(page);
-  await expect(rows(page)).toHaveCount(10);
+  await expectRows(page, 10);
   expect(await listQueries(mock)).toEqual(['&pageNumber=1&pageSize=10&entity=MC000043']);
   const [variables] = await mock.journal({ path: VARIABLES });
   expect(variables!.rawQuery).toBe('&entity=MC000042');
@@ -54,7 +60,7 @@ test('the first page, its exact query, and paging to the end with one empty page
   const pages = Math.ceil(total / 10);
   for (let n = 2; n <= pages; n++) {
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(Math.min(total, n * 10));
+    await expectRows(page, Math.min(total, n * 10));
   }
   // The page after the last brings nothing and ends the paging.
   await scrollToEnd(page);
@@ -75,7 +81,7 @@ test('search, "Filter" and "Clear" reach the server from page 1, in the order ke
   mock,
 }) => {
   await openList(page);
-  await expect(rows(page)).toHaveCount(10);
+  await expectRows(page, 10);
   await page.getByPlaceholder('Search').fill('oli');
   await expect
     .poll(async () => (await listQueries(mock)).at(-1))
@@ -112,7 +118,7 @@ test('search, "Filter" and "Clear" reach the server from page 1, in the order ke
     .toBe('&pageNumber=1&pageSize=10&entity=MC000043');
   // "Clear" drops the filters and the search key, the field keeps its text.
   await expect(page.getByPlaceholder('Search')).toHaveValue('oli');
-  await expect(rows(page)).toHaveCount(10);
+  await expectRows(page, 10);
 });
 
 test('the role decides the filters: three more for 100200, not for 100300, who sees one page', async ({
@@ -138,7 +144,7 @@ test('the role decides the filters: three more for 100200, not for 100300, who s
     return shown;
   };
   await openList(page);
-  await expect(rows(page)).toHaveCount(10);
+  await expectRows(page, 10);
   expect(await labels()).toHaveLength(6);
 
   await page.goto('/');
@@ -156,7 +162,7 @@ test('the role decides the filters: three more for 100200, not for 100300, who s
     (await mock.journal({ path: LIST })).map((e) => e.query.pageNumber?.[0]);
   await scrollToEnd(page);
   await expect.poll(pages).toEqual(['1', '2']);
-  await expect(rows(page)).toHaveCount(Number(total));
+  await expectRows(page, Number(total));
   await scrollToEnd(page);
   await page.waitForTimeout(2000);
   expect(await pages()).toEqual(['1', '2']);
@@ -167,7 +173,7 @@ test('a failed first page shows its text in the centre; "Retry" asks for the opt
   mock,
 }) => {
   await openList(page);
-  await expect(rows(page)).toHaveCount(10);
+  await expectRows(page, 10);
   const other = 'Telah terjadi kesalahan aplikasi, silahkan coba lagi';
   const cases: [string, Parameters<MockControl['fault']>[0], string][] = [
     ['400', { path: LIST, status: 400, body: 'bad query' }, 'Invalid Request : bad query'],
@@ -201,7 +207,7 @@ test('a failed first page shows its text in the centre; "Retry" asks for the opt
       if (fault.drop) await mock.reset();
       await page.getByPlaceholder('Search').fill('');
       await expect(alert).toHaveCount(0);
-      await expect(rows(page)).toHaveCount(10);
+      await expectRows(page, 10);
     });
   }
 
@@ -210,7 +216,7 @@ test('a failed first page shows its text in the centre; "Retry" asks for the opt
   await expect(list(page).getByRole('alert')).toContainText('Internal Server Error : list down');
   const options = (await mock.journal({ path: VARIABLES })).length;
   await list(page).getByRole('button', { name: 'Retry' }).click();
-  await expect(rows(page)).toHaveCount(10);
+  await expectRows(page, 10);
   expect(await mock.journal({ path: VARIABLES })).toHaveLength(options + 1);
   // "Retry" starts the query afresh: the search key is gone, the field keeps its text.
   expect((await listQueries(mock)).at(-1)).toBe('&pageNumber=1&pageSize=10&entity=MC000043');
@@ -219,7 +225,7 @@ test('a failed first page shows its text in the centre; "Retry" asks for the opt
 /** Opens the list and lets its second page fail; returns the footer with the failure. */
 async function failSecondPage(page: Page, mock: MockControl) {
   await openList(page);
-  await expect(rows(page)).toHaveCount(10);
+  await expectRows(page, 10);
   await mock.fault({ path: LIST, status: 500, body: 'page two down' });
   await scrollToEnd(page);
   const footer = list(page).getByRole('alert');
@@ -232,9 +238,9 @@ test('a failed next page shows in the footer under its rows; "Retry" asks for th
   mock,
 }) => {
   const footer = await failSecondPage(page, mock);
-  await expect(rows(page)).toHaveCount(10);
+  await expectRows(page, 10);
   await footer.getByRole('button', { name: 'Retry' }).click();
-  await expect(rows(page)).toHaveCount(20);
+  await expectRows(page, 20);
   const ids = await rowIds(page);
   expect(new Set(ids).size).toBe(20);
   const pages = (await mock.journal({ path: LIST })).map((e) => e.query.pageNumber?.[0]);
@@ -246,7 +252,7 @@ test('a search typed while the previous reply is held back ends on the last text
   mock,
 }) => {
   await openList(page);
-  await expect(rows(page)).toHaveCount(10);
+  await expectRows(page, 10);
   // The first keystroke's reply comes last.
   await mock.fault({ path: LIST, delayMs: 1500 });
   await page.getByPlaceholder('Search').pressSequentially('tiga', { delay: 50 });
