@@ -17,6 +17,7 @@ import { build } from 'vite';
 import { startMockServer, type MockServer } from '../mock-server/server.ts';
 import { DEMO_EMPLOYEE } from '../mock-server/data/seed.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { READ_ERROR_ROWS, WORKER_STATEMENT, fillErrorRows } from './error-log-rows.ts';
 
 const ERROR_ROWS = 10_000;
 const REPORTS = 1_000;
@@ -83,45 +84,6 @@ export async function throttle(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-/**
- * Runs in the page: one statement to the app's database worker on the app's file, timed from the
- * worker's start to its answer. Plain JavaScript text, so that no compiler helper goes with it.
- */
-export const WORKER_STATEMENT = `async ([workerUrl, op, sql]) => {
-  const started = performance.now();
-  const worker = new Worker(workerUrl, { type: 'module' });
-  let id = 0;
-  const ask = (request) => new Promise((done, failed) => {
-    const mine = ++id;
-    worker.onmessage = (event) => {
-      if (event.data.id !== mine) return;
-      event.data.ok ? done(event.data.result) : failed(new Error(event.data.message));
-    };
-    worker.postMessage({ ...request, id: mine });
-  });
-  await ask({ op: 'open', path: '/mytervalon.db', options: { version: 1 } });
-  const opened = performance.now();
-  const result = await ask({ op, sql, params: [] });
-  const took = performance.now() - opened;
-  const withOpen = performance.now() - started;
-  await ask({ op: 'close' });
-  worker.terminate();
-  return { took, withOpen, rows: Array.isArray(result) ? result.length : result.changes };
-}`;
-
-const COLUMNS =
-  'userMessage, errorMessage, stackTrace, payload, menu, menuName, exceptionType, level, version, errorDate';
-/** 10,000 rows of every level, newest first by id, as failed requests leave them. */
-export const FILL = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${ERROR_ROWS})
-INSERT INTO errors (${COLUMNS})
-SELECT CASE i % 3 WHEN 0 THEN 'Terjadi kesalahan jaringan, tidak dapat terhubung dengan server'
-  WHEN 1 THEN 'Sesi anda telah berakhir' ELSE 'Telah terjadi kesalahan pada server' END || ' #' || i,
-  'Exception: failure number ' || i, '#0 main (package:app/main.dart:' || i || ')',
-  CASE WHEN i % 2 = 0 THEN '{"page":' || i || '}' END, 'MC0000' || (i % 90), 'ANNOUNCEMENT',
-  CASE i % 3 WHEN 0 THEN 'SocketException' WHEN 1 THEN 'UnauthorisedException' ELSE 'FetchDataException' END,
-  (i + 2) % 3, '1.0.0', strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || i || ' minutes') FROM n`;
-const READ = `SELECT id, userMessage, errorMessage, stackTrace, payload, menu, menuName, exceptionType, level, version, errorDate, submitDate FROM errors ORDER BY id DESC`;
-
 /** Watches the main thread: the longest gap between two turns of a message loop is its longest task. */
 const START_WATCH = `() => {
   const w = { longest: 0, running: true };
@@ -170,14 +132,14 @@ async function errorLogLoad(browser: Browser, url: string, mock: MockServer, wor
   const page = await signedInPage(browser, url, mock);
   try {
     const filled = (await page.evaluate(
-      `(${WORKER_STATEMENT})(${JSON.stringify([worker, 'run', FILL])})`,
+      `(${WORKER_STATEMENT})(${JSON.stringify([worker, 'run', fillErrorRows(ERROR_ROWS)])})`,
     )) as {
       rows: number;
     };
     if (filled.rows !== ERROR_ROWS) throw new Error(`filled ${filled.rows} rows`);
     await throttle(page);
     const raw = (await page.evaluate(
-      `(${WORKER_STATEMENT})(${JSON.stringify([worker, 'all', READ])})`,
+      `(${WORKER_STATEMENT})(${JSON.stringify([worker, 'all', READ_ERROR_ROWS])})`,
     )) as {
       took: number;
       withOpen: number;
