@@ -2,15 +2,13 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import ErrorIcon from '@mui/icons-material/Error';
 import InfoIcon from '@mui/icons-material/Info';
@@ -211,6 +209,17 @@ function ErrorLogHelp() {
   );
 }
 
+/** The level icon of a card, in a circle of the level's colour. */
+function LevelIcon({ level }: { level: number | null }) {
+  if (level === 2) return <ErrorIcon className="level-icon" />;
+  if (level === 1) return <WarningIcon className="level-icon" />;
+  return <InfoIcon className="level-icon" />;
+}
+
+/**
+ * One card of the log. A long log scrolls through many cards a second, so each is plain elements
+ * under the one rule set of the list (`cardStyles`) rather than styled components of its own.
+ */
 function ErrorCard({
   row,
   onTap,
@@ -218,24 +227,23 @@ function ErrorCard({
   row: ErrorReportModel;
   onTap: (row: ErrorReportModel) => void;
 }) {
+  const level = row.level === 2 ? 'critical' : row.level === 1 ? 'warning' : 'info';
   return (
-    <Card elevation={1} component="article" aria-label={row.userMessage ?? '-'}>
-      <CardActionArea
-        onClick={() => onTap(row)}
-        sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1.5 }}
-      >
-        <ErrorIconAvatar level={row.level} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="caption" component="p">
-            {row.menuName ?? 'Undefined'}
-          </Typography>
-          <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
-            {row.userMessage ?? '-'}
-          </Typography>
-          <DateAndLevel row={row} />
-        </Box>
-      </CardActionArea>
-    </Card>
+    <article className="error-card" aria-label={row.userMessage ?? '-'}>
+      <button type="button" className="error-card-tap" onClick={() => onTap(row)}>
+        <span className={`level level-${level}`}>
+          <LevelIcon level={row.level} />
+        </span>
+        <span className="error-card-body">
+          <span className="menu-name">{row.menuName ?? 'Undefined'}</span>
+          <span className="user-message">{row.userMessage ?? '-'}</span>
+          <span className="date-and-level">
+            <span>{errorDateText(row.errorDate)}</span>
+            <span className="level-name">{levelName(row.level)}</span>
+          </span>
+        </span>
+      </button>
+    </article>
   );
 }
 
@@ -243,6 +251,68 @@ function ErrorCard({
 export function startErrorLog(cubit: ErrorLogCubit): void {
   void cubit.started();
 }
+
+/** The rules of every card, set once on the list. */
+const cardStyles = (theme: Theme) =>
+  ({
+    '& .error-card': {
+      bgcolor: 'background.paper',
+      // A raised surface in the dark theme is lighter, as a card of elevation 1 is.
+      backgroundImage:
+        theme.palette.mode === 'dark'
+          ? 'linear-gradient(rgba(255, 255, 255, 0.051), rgba(255, 255, 255, 0.051))'
+          : undefined,
+      boxShadow: theme.shadows[1],
+      borderRadius: `${theme.shape.borderRadius}px`,
+      overflow: 'hidden',
+      color: 'text.primary',
+    },
+    '& .error-card-tap': {
+      display: 'flex',
+      alignItems: 'flex-start',
+      gap: 1.5,
+      p: 1.5,
+      width: '100%',
+      border: 0,
+      m: 0,
+      bgcolor: 'transparent',
+      color: 'inherit',
+      font: 'inherit',
+      textAlign: 'left',
+      cursor: 'pointer',
+      '&:hover': { bgcolor: 'action.hover' },
+      '&:active': { bgcolor: 'action.selected' },
+      '&:focus-visible': {
+        outline: `2px solid ${theme.palette.primary.main}`,
+        outlineOffset: -2,
+        bgcolor: 'action.focus',
+      },
+    },
+    '& .level': {
+      flexShrink: 0,
+      width: 40,
+      height: 40,
+      borderRadius: '50%',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      color: 'background.default',
+    },
+    '& .level-icon': { width: 24, height: 24, fill: 'currentColor' },
+    '& .level-critical': { bgcolor: 'error.main' },
+    '& .level-warning': { bgcolor: WARNING_COLOR, color: '#000000' },
+    '& .level-info': { bgcolor: INFO_COLOR },
+    '& .error-card-body': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+    '& .menu-name': { ...theme.typography.caption },
+    '& .user-message': { ...theme.typography.subtitle1, fontWeight: 700 },
+    '& .date-and-level': {
+      ...theme.typography.body2,
+      display: 'flex',
+      justifyContent: 'space-between',
+      gap: 1,
+    },
+    '& .level-name': { fontWeight: 700 },
+  }) as const;
 
 const rowKey = (row: ErrorReportModel, index: number) => row.id ?? `row-${index}`;
 
@@ -330,7 +400,7 @@ export function ErrorLogScreen() {
     );
   } else {
     content = (
-      <Box sx={{ p: 1.5 }}>
+      <Box sx={[{ p: 1.5 }, cardStyles]}>
         <LazyList
           items={state.list}
           itemKey={rowKey}
