@@ -212,11 +212,14 @@ async function listLoad(browser: Browser, url: string, mock: MockServer): Promis
     const sample: ListSample = { at100: 0, at1000: 0, longest: [] };
     let rows = await count();
     while (rows < REPORTS) {
-      await page.evaluate(`(${START_WATCH})()`);
+      // The scroll draws the rows it brings into view; the page comes after the list's wait, and
+      // only its own task is watched.
       await region.evaluate((el) => {
         const scroller = el.parentElement!;
         scroller.scrollTop = scroller.scrollHeight;
       });
+      await page.waitForTimeout(400);
+      await page.evaluate(`(${START_WATCH})()`);
       const before = rows;
       await page.waitForFunction(
         (n) => {
