@@ -319,8 +319,11 @@ export async function measureScale(args: string[], portBase: number): Promise<vo
 
   async function listPart() {
     const list = await listLoad(browser, host(ports.app), mock);
-    const band = (from: number, to: number) =>
-      Math.max(...list.longest.filter((l) => l.rows >= from && l.rows < to).map((l) => l.task));
+    // Each band's median and longest: a band of many pages meets more of the machine's own load.
+    const band = (from: number, to: number) => {
+      const tasks = list.longest.filter((l) => l.rows >= from && l.rows < to).map((l) => l.task);
+      return `${ms(median(tasks))} (longest ${ms(Math.max(...tasks))})`;
+    };
     console.log(
       `\nUnsafe-report list scrolled page by page to ${REPORTS.toLocaleString('en-US')} rows:`,
     );
@@ -330,8 +333,8 @@ export async function measureScale(args: string[], portBase: number): Promise<vo
         `  (${(list.at1000 / list.at100).toFixed(2)}x)`,
     );
     console.log(
-      `  longest task of adding a page, with rows shown: 10-100 ${ms(band(10, 100))},` +
-        ` 100-500 ${ms(band(100, 500))}, 500-1,000 ${ms(band(500, REPORTS))}`,
+      `  longest task of adding a page, median by the rows shown: 10-100 ${band(10, 100)},` +
+        ` 100-500 ${band(100, 500)}, 500-1,000 ${band(500, REPORTS)}`,
     );
   }
 }
