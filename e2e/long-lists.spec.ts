@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { E2E_OUT_DIR } from '../settings.config.ts';
+import { e2eOutDir } from '../settings.config.ts';
 import { WORKER_STATEMENT, fillErrorRows } from '../scripts/error-log-rows.ts';
 import { test, expect, signIn } from './fixtures';
 import { cards, log, openErrorLog } from './support/error-log';
@@ -62,9 +62,9 @@ test('a list of 1,000 reports scrolled to its end asks for each page once, in or
 
 /** Writes rows into the app's error log through its own database worker, as the app does. */
 async function fillErrorLog(page: Page, rows: number): Promise<void> {
-  const worker = readdirSync(join(E2E_OUT_DIR, 'assets')).find((f) =>
-    /sqlite.*worker.*\.js$/.test(f),
-  );
+  // This worker's own build, as the fixtures choose it.
+  const build = e2eOutDir(Number(process.env.TEST_PARALLEL_INDEX) || 0);
+  const worker = readdirSync(join(build, 'assets')).find((f) => /sqlite.*worker.*\.js$/.test(f));
   const written = (await page.evaluate(
     `(${WORKER_STATEMENT})(${JSON.stringify([`/assets/${worker}`, 'run', fillErrorRows(rows)])})`,
   )) as { rows: number };
