@@ -1,2 +1,2 @@
-export { LazyList, type LazyListProps } from './lazy-list';
+export { LazyList, keyById, type LazyListProps } from './lazy-list';
 export { useLatest } from './use-latest';

@@ -219,3 +219,8 @@ export function LazyList<T>({
     </div>
   );
 }
+
+/** The key of a record by its id; a record without one (never from a server) by its place. */
+export function keyById(record: { readonly id?: number | null }, index: number): Key {
+  return record.id ?? `row-${index}`;
+}

@@ -14,7 +14,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import InfoIcon from '@mui/icons-material/Info';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import WarningIcon from '@mui/icons-material/Warning';
-import { LazyList, useLatest } from '@/toolkit/list';
+import { LazyList, keyById, useLatest } from '@/toolkit/list';
 import { PageRoute, useCloseRoute, useNavigator } from '@/toolkit/navigator';
 import { startOnce, useBloc, useBlocState } from '@/toolkit/state';
 import { ErrorLogCubit } from '@/main/bloc/error_log/error_log_cubit';
@@ -314,8 +314,6 @@ const cardStyles = (theme: Theme) =>
     '& .level-name': { fontWeight: 700 },
   }) as const;
 
-const rowKey = (row: ErrorReportModel, index: number) => row.id ?? `row-${index}`;
-
 /** The rows of the local error log, their help, and the report and clear actions. */
 export function ErrorLogScreen() {
   const cubit = useBloc(ErrorLogCubit);
@@ -403,7 +401,7 @@ export function ErrorLogScreen() {
       <Box sx={[{ p: 1.5 }, cardStyles]}>
         <LazyList
           items={state.list}
-          itemKey={rowKey}
+          itemKey={keyById}
           renderItem={renderCard}
           scrollRef={scrollRef}
           estimateSize={92}

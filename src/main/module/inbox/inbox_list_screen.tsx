@@ -9,7 +9,7 @@ import CampaignIcon from '@mui/icons-material/Campaign';
 import CheckIcon from '@mui/icons-material/Check';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useTextController } from '@/toolkit/form';
-import { LazyList, useLatest } from '@/toolkit/list';
+import { LazyList, keyById, useLatest } from '@/toolkit/list';
 import { useNavigator } from '@/toolkit/navigator';
 import { startOnce, useBloc, useBlocState } from '@/toolkit/state';
 import type { AnnouncementModel } from '@/main/model/announcement/announcement_model';
@@ -116,9 +116,6 @@ export async function startInbox(cubit: InboxCubit): Promise<void> {
   await Promise.all([started, cubit.fetch()]);
 }
 
-const announcementKey = (announcement: AnnouncementModel, index: number) =>
-  announcement.id ?? `row-${index}`;
-
 /** The inbox: search, filter chips and the announcements of the first page. */
 export function InboxListScreen() {
   const cubit = useBloc(InboxCubit);
@@ -188,7 +185,7 @@ export function InboxListScreen() {
         {list ? (
           <LazyList
             items={list}
-            itemKey={announcementKey}
+            itemKey={keyById}
             renderItem={renderRow}
             scrollRef={scrollRef}
             estimateSize={90}

@@ -16,7 +16,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { alpha } from '@mui/material/styles';
 import { useTextController, type TextController } from '@/toolkit/form';
-import { LazyList, useLatest } from '@/toolkit/list';
+import { LazyList, keyById, useLatest } from '@/toolkit/list';
 import { SheetRoute, useNavigator } from '@/toolkit/navigator';
 import { BlocProvider, startOnce, useBloc, useBlocState } from '@/toolkit/state';
 import { DateTime } from '@/toolkit/values/date-time';
@@ -282,8 +282,6 @@ function FilterSheet({ search, onClear }: { search: TextController; onClear: () 
   );
 }
 
-const reportKey = (report: UnsafeReportModel, index: number) => report.id ?? `row-${index}`;
-
 function Body({
   state,
   scrollRef,
@@ -335,7 +333,7 @@ function Body({
       {list ? (
         <LazyList
           items={list}
-          itemKey={reportKey}
+          itemKey={keyById}
           renderItem={renderRow}
           scrollRef={scrollRef}
           setSize={state.resultCount}

@@ -19,7 +19,7 @@ import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import { useTextController, type TextController } from '@/toolkit/form';
-import { LazyList, useLatest } from '@/toolkit/list';
+import { LazyList, keyById, useLatest } from '@/toolkit/list';
 import { SheetRoute, useCloseRoute, useNavigator } from '@/toolkit/navigator';
 import { startOnce, useBloc, useBlocState } from '@/toolkit/state';
 import { SafetyPatrolListCubit } from '@/main/bloc/safety_patrol/list/safety_patrol_list_cubit';
@@ -136,8 +136,6 @@ function PatrolRow({ finding, onTap }: { finding: SafetyPatrolModel; onTap?: () 
     </ButtonBase>
   );
 }
-
-const findingKey = (finding: SafetyPatrolModel, index: number) => finding.id ?? `row-${index}`;
 
 /** One row of the list, with the line above it; a failure takes the row's place. */
 function PatrolItem({
@@ -344,7 +342,7 @@ export function SafetyPatrolListScreen() {
         {data ? (
           <LazyList
             items={data}
-            itemKey={findingKey}
+            itemKey={keyById}
             renderItem={renderRow}
             scrollRef={scrollRef}
             setSize={state.totalItems}

@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { buildSettings } from '@/build-settings';
 import { useNavigator } from '@/toolkit/navigator';
-import { LazyList } from '@/toolkit/list';
+import { LazyList, keyById } from '@/toolkit/list';
 import { useBloc, useBlocState } from '@/toolkit/state';
 import { SafetyToolsDetailsCubit } from '@/main/bloc/safety_tools/details/safety_tools_details_cubit';
 import type { SafetyInspectionModel } from '@/main/model/safety_inspection/safety_inspection_model';
@@ -208,8 +208,6 @@ function InspectionRow({
   );
 }
 
-const inspectionKey = (inspection: SafetyInspectionModel, index: number) =>
-  inspection.id ?? `row-${index}`;
 const renderInspection = (inspection: SafetyInspectionModel, index: number) => (
   <InspectionRow inspection={inspection} first={index === 0} placeholder={false} />
 );
@@ -222,7 +220,7 @@ function InspectionsTab({ scrollRef }: { scrollRef: RefObject<HTMLDivElement | n
       {inspections ? (
         <LazyList
           items={inspections}
-          itemKey={inspectionKey}
+          itemKey={keyById}
           renderItem={renderInspection}
           scrollRef={scrollRef}
           estimateSize={100}

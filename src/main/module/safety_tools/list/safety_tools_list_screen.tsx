@@ -15,7 +15,7 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useTheme } from '@mui/material/styles';
 import { useTextController, type TextController } from '@/toolkit/form';
-import { LazyList } from '@/toolkit/list';
+import { LazyList, keyById } from '@/toolkit/list';
 import { SheetRoute, useCloseRoute, useNavigator } from '@/toolkit/navigator';
 import { useBloc, useBlocState } from '@/toolkit/state';
 import { DateTime } from '@/toolkit/values/date-time';
@@ -228,8 +228,6 @@ function FilterSheet({
   );
 }
 
-const toolKey = (record: SafetyToolsModel, index: number) => record.id ?? `row-${index}`;
-
 /** The safety-equipment list: search, filter sheet, cards page by page. */
 export function SafetyToolsListScreen() {
   const cubit = useBloc(SafetyToolsListCubit);
@@ -300,7 +298,7 @@ export function SafetyToolsListScreen() {
           <LazyList
             key="rows"
             items={data}
-            itemKey={toolKey}
+            itemKey={keyById}
             renderItem={renderCard}
             scrollRef={scrollRef}
             setSize={state.totalItems}
