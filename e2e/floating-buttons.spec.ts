@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
 import { coveredByFloatingButtons } from './support/floating';
+import { expectListed } from './support/lazy-list';
 
 // The screens with floating buttons: scrolled to their end, nothing they show stays under one.
 
@@ -63,9 +64,7 @@ const screens: { name: string; route: string; open: (page: Page) => Promise<void
     route: '/std',
     open: async (page) => {
       await openToolsRecord(page);
-      await expect(
-        route(page, '/std').getByRole('list', { name: 'Inspections' }).getByRole('listitem'),
-      ).toHaveCount(10);
+      await expectListed(route(page, '/std').getByRole('list', { name: 'Inspections' }), 10);
     },
   },
   {
