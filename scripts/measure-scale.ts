@@ -8,7 +8,7 @@
 // - the unsafe-report list scrolled page by page to 1,000 rows: the elements on the page at 100
 //   and at 1,000 rows, and the longest main-thread task of each page added.
 //
-// Run alone: npm run measure -- --only scale [--scale-runs 5] [--scale-part log|list]
+// Run alone: npm run measure -- --parts scale [--scale-runs 5] [--scale-part log|list]
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import { readdir, readFile } from 'node:fs/promises';
