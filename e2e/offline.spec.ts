@@ -6,6 +6,7 @@ import type { Hono } from 'hono';
 import { serve, type ServerType } from '@hono/node-server';
 import type { BrowserContext, Page, Response, Worker } from '@playwright/test';
 import { test, expect, signIn, apiOrigin, portalOrigin } from './fixtures';
+import { listRows } from './support/lazy-list';
 import { e2eOutDir } from '../settings.config.ts';
 import { createAppHost } from '../mock-server/static.ts';
 
@@ -192,11 +193,17 @@ test('a start with the server’s files gone runs from the worker; a tab open ac
     // A screen whose code this tab has not loaded yet.
     await menu(tab).getByRole('button', { name: 'Unsafe Report List', exact: true }).click();
     await expect(tab.getByRole('heading', { name: 'Unsafe Reports' })).toBeVisible();
-    await expect(
-      tab
-        .getByRole('region', { name: 'Unsafe reports' })
-        .getByRole('button', { name: /^Report #/ }),
-    ).toHaveCount(10);
+    await expect
+      .poll(
+        async () =>
+          (
+            await listRows(
+              tab.getByRole('region', { name: 'Unsafe reports' }).getByRole('list'),
+              '[aria-label^="Report #"]',
+            )
+          ).length,
+      )
+      .toBe(10);
     // The page, its code, fonts and pictures. (Pictures the page made itself from the server's
     // are blob: addresses of the same origin.)
     const own = seen.filter((r) => r.url().startsWith(`${HOST}/`));

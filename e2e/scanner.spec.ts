@@ -32,8 +32,11 @@ const TYPES: Record<string, string> = {
 };
 let harnessDir: string | undefined;
 
+// A worker may run this file's tests in several turns, each closed by this hook: the next turn
+// builds the harness afresh.
 test.afterAll(() => {
   if (harnessDir) rmSync(harnessDir, { recursive: true, force: true });
+  harnessDir = undefined;
 });
 
 /** Serves the harness under the app's own origin, so the page is a secure context. */
