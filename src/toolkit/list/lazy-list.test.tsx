@@ -17,7 +17,15 @@ const items = (from: number, to: number): Item[] =>
 /** How often each row was drawn, by id. */
 let draws: Map<number, number>;
 
-function Screen({ rows, setSize }: { rows: readonly Item[]; setSize?: number }) {
+function Screen({
+  rows,
+  setSize,
+  asList,
+}: {
+  rows: readonly Item[];
+  setSize?: number;
+  asList?: boolean;
+}) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const setScroller = useCallback((element: HTMLDivElement | null) => {
     scrollRef.current = element;
@@ -42,6 +50,7 @@ function Screen({ rows, setSize }: { rows: readonly Item[]; setSize?: number }) 
         overscan={2}
         setSize={setSize}
         label="Things"
+        asList={asList}
       />
     </div>
   );
@@ -166,5 +175,20 @@ describe('LazyList', () => {
     focused.blur();
     await scrollTo(300 * ROW + 1);
     expect(drawnTexts()).not.toContain('Row 2');
+  });
+
+  it('as content that is not a list, draws the same rows without list roles and leaves the keys to the rows', () => {
+    render(<Screen rows={items(1, 1000)} asList={false} />);
+    expect(drawnTexts()).toEqual(['Row 1', 'Row 2', 'Row 3', 'Row 4', 'Row 5', 'Row 6']);
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    expect(document.querySelector('[aria-posinset], [aria-setsize], [aria-label]')).toBeNull();
+    const row = screen.getByText('Row 2');
+    row.focus();
+    for (const key of ['ArrowDown', 'ArrowUp', 'Home', 'End']) {
+      // Not taken: a radio group or a text field in the row keeps its own keys.
+      expect(fireEvent.keyDown(row, { key }), key).toBe(true);
+      expect(document.activeElement).toBe(row);
+    }
   });
 });

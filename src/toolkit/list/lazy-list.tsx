@@ -33,6 +33,12 @@ export interface LazyListProps<T> {
   setSize?: number;
   /** The list's name for screen readers. */
   label?: string;
+  /**
+   * Whether the rows are a list: for screen readers, and the arrow keys, Home and End move from
+   * row to row. False for content that is not a list (a form's sections): it keeps its own roles
+   * and its fields their own keys.
+   */
+  asList?: boolean;
   /** Rows drawn beyond each end of the viewport. */
   overscan?: number;
   style?: CSSProperties;
@@ -78,6 +84,7 @@ export function LazyList<T>({
   gap = 0,
   setSize,
   label,
+  asList = true,
   overscan = 4,
   style,
 }: LazyListProps<T>) {
@@ -196,9 +203,9 @@ export function LazyList<T>({
   return (
     <div
       ref={listRef}
-      role="list"
-      aria-label={label}
-      onKeyDown={onKeyDown}
+      role={asList ? 'list' : undefined}
+      aria-label={asList ? label : undefined}
+      onKeyDown={asList ? onKeyDown : undefined}
       onFocus={onFocus}
       onBlur={onBlur}
       style={{ ...style, position: 'relative', height: virtualizer.getTotalSize() }}
@@ -208,9 +215,9 @@ export function LazyList<T>({
           key={row.key}
           ref={virtualizer.measureElement}
           data-index={row.index}
-          role="listitem"
-          aria-posinset={row.index + 1}
-          aria-setsize={total}
+          role={asList ? 'listitem' : undefined}
+          aria-posinset={asList ? row.index + 1 : undefined}
+          aria-setsize={asList ? total : undefined}
           style={{ ...ROW_STYLE, transform: `translateY(${row.start - scrollMargin}px)` }}
         >
           <MemoRow item={items[row.index]!} index={row.index} render={renderItem} />

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { Header } from '@/legacy/Widgets/Header';
@@ -11,11 +11,12 @@ const BODY = { bgcolor: '#FFFFFF', color: '#000000' } as const;
 /**
  * The page of the older HR and safety screens: the app bar, a white scrolling body in the light
  * colours whatever the app's theme (their fixed colours are made for white), and the busy overlay.
- * With `onRefresh` the body refreshes when pulled down.
+ * With `onRefresh` the body refreshes when pulled down; `scrollRef` is given the scrolling body.
  */
 export function OlderPage(props: {
   loading: boolean;
   onRefresh?: () => void;
+  scrollRef?: RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }) {
   const { onRefresh } = props;
@@ -26,11 +27,17 @@ export function OlderPage(props: {
         <Header />
         <ThemeProvider theme={themeLight()}>
           {onRefresh ? (
-            <RefreshIndicator onRefresh={async () => onRefresh()} sx={BODY}>
+            <RefreshIndicator
+              onRefresh={async () => onRefresh()}
+              sx={BODY}
+              scrollRef={props.scrollRef}
+            >
               {body}
             </RefreshIndicator>
           ) : (
-            <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', ...BODY }}>{body}</Box>
+            <Box ref={props.scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', ...BODY }}>
+              {body}
+            </Box>
           )}
         </ThemeProvider>
       </Box>

@@ -25,9 +25,9 @@ import { useMediaPicker, type ImageSource } from '@/platform/media-picker';
 import { TextController } from '@/toolkit/form';
 import type { EvaluationItemDto } from '@/legacy/Dto/Zystem/ScoringDto';
 import { useNavigator } from '@/toolkit/navigator';
+import { LazyList } from '@/toolkit/list';
 import { failureText } from '@/toolkit/values/failures';
 import { realText } from '@/toolkit/values/text-form';
-import { GroupWindow } from './scoring_window';
 import {
   answerOf,
   choose,
@@ -56,6 +56,11 @@ export const SCORING_TEXTS = {
 
 const errorText = (error: unknown) => `Error\n${shownFailure(error)}`;
 
+/** Up to this many groups are all drawn; a longer form draws only those near the view. */
+const DRAW_ALL_UP_TO = 40;
+/** A group's height until it has been drawn once. */
+const GROUP_ESTIMATE = 320;
+
 interface FormState {
   form: ScoringDto[];
   /** Replaced, never changed in place, so that the summary redraws only when a score changed. */
@@ -79,6 +84,7 @@ export function ScoringB({ area, period }: { area: AreaDto; period: DateControll
   const [state, setState] = useState<FormState | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const submitting = useRef(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
 
   // Picked pictures are shown through object addresses, given back when the form goes.
   const shownFiles = useRef(new Set<string>());
@@ -240,8 +246,23 @@ export function ScoringB({ area, period }: { area: AreaDto; period: DateControll
     if (answer === DialogResult.OK) CommonMethod.closeRouteWithResult(navigator, SCORING_CLOSED);
   };
 
+  // Drawn again with the form: a group's version tells its memo whether it changed.
+  const renderGroup = (group: ScoringDto, g: number) =>
+    state && (
+      <ScoringGroup
+        key={g}
+        group={group}
+        g={g}
+        version={state.versions[g]!}
+        remarks={state.remarks[g]!}
+        photos={state.photos[g]!}
+        onChangeRadio={onChangeRadio}
+        onPhoto={showPicker}
+      />
+    );
+
   return (
-    <OlderPage loading={loading}>
+    <OlderPage loading={loading} scrollRef={scrollRef}>
       <LabelText text="Periode" color={0xff000000} mandatory />
       <DateBoxMonthYear controller={period} placeholder="Periode" enabled={false} />
       <Box sx={{ mt: 2 }}>
@@ -265,21 +286,18 @@ export function ScoringB({ area, period }: { area: AreaDto; period: DateControll
       />
       {bodyShown && state && (
         <>
-          <GroupWindow
-            count={state.form.length}
-            render={(g) => (
-              <ScoringGroup
-                key={g}
-                group={state.form[g]!}
-                g={g}
-                version={state.versions[g]!}
-                remarks={state.remarks[g]!}
-                photos={state.photos[g]!}
-                onChangeRadio={onChangeRadio}
-                onPhoto={showPicker}
-              />
-            )}
-          />
+          {state.form.length <= DRAW_ALL_UP_TO ? (
+            state.form.map((group, g) => renderGroup(group, g))
+          ) : (
+            <LazyList
+              items={state.form}
+              itemKey={groupKey}
+              renderItem={renderGroup}
+              scrollRef={scrollRef}
+              estimateSize={GROUP_ESTIMATE}
+              asList={false}
+            />
+          )}
           <ScoreSummary scores={state.scores} />
           <Button
             variant="contained"
@@ -306,6 +324,8 @@ export function ScoringB({ area, period }: { area: AreaDto; period: DateControll
 }
 
 const emptyGroup = { evaluationItem: null } as ScoringDto;
+/** The form never changes its groups' order: a group is known by its place. */
+const groupKey = (_group: ScoringDto, g: number) => g;
 
 interface GroupProps {
   group: ScoringDto;
