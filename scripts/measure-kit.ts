@@ -46,7 +46,8 @@ export interface MeasureRun {
 
 // --- serving --------------------------------------------------------------------------------
 
-const TYPES: Record<string, string> = {
+/** Content types of the files the benchmark's hosts serve. */
+export const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',

@@ -18,25 +18,10 @@ import { startMockServer, type MockServer } from '../mock-server/server.ts';
 import { DEMO_EMPLOYEE } from '../mock-server/data/seed.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 import { READ_ERROR_ROWS, WORKER_STATEMENT, fillErrorRows } from './error-log-rows.ts';
+import { median, ms, TYPES } from './measure-kit.ts';
 
 const ERROR_ROWS = 10_000;
 const REPORTS = 1_000;
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-};
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-const ms = (value: number) => `${Math.round(value)} ms`;
 
 /** Serves the built app on loopback, every unknown path as its page. */
 export async function serve(dir: string, port: number) {
